@@ -1,0 +1,63 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+const CLOUD_SDKS = [
+  {
+    group: ['firebase', 'firebase/*', '@firebase/*'],
+    message: 'Cloud SDKs are reached only through src/platform.',
+  },
+  {
+    group: ['react-native-onesignal'],
+    message: 'The push service is reached only through src/platform.',
+  },
+  {
+    group: ['@react-native-community/netinfo'],
+    message: 'Network state is read through src/platform/network.',
+  },
+  {
+    group: ['react-native-mmkv', '@react-native-async-storage/async-storage'],
+    message: 'The local store is src/platform/storage.',
+  },
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      '.expo/*',
+      'artifacts/*',
+      'e2e/artifacts/*',
+      'coverage/*',
+    ],
+  },
+  {
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      'import/no-unresolved': 'off',
+    },
+  },
+  {
+    files: ['jest/**/*.js', '**/*.test.{ts,tsx}', 'e2e/**/*.{js,mjs,ts}'],
+    languageOptions: {
+      globals: {
+        jest: 'readonly',
+        expect: 'readonly',
+        describe: 'readonly',
+        it: 'readonly',
+        test: 'readonly',
+        beforeAll: 'readonly',
+        afterAll: 'readonly',
+        beforeEach: 'readonly',
+        afterEach: 'readonly',
+      },
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: CLOUD_SDKS }] },
+  },
+]);

@@ -1,0 +1,5 @@
+import type { CloudContext, CloudModule } from '../core/context';
+
+export function createModule(_ctx: CloudContext): CloudModule {
+  return { name: 'docs' };
+}
