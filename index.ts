@@ -1,5 +1,8 @@
 import { registerRootComponent } from 'expo';
 
-import Root from './src/Root';
+import { setPersistenceEnabled } from './src/platform/database';
+import { HeadlessCheck } from './src/Root';
 
-registerRootComponent(Root);
+// The entry's steps run once per process, in this order.
+setPersistenceEnabled(true);
+registerRootComponent(HeadlessCheck);

@@ -1,9 +1,32 @@
-import { Text, View } from 'react-native';
+/**
+ * The registered root component. A background launch without a screen renders nothing; otherwise
+ * the persisted query cache wraps the root chosen once at load: the development catalogue when
+ * the build sets `catalogueEnabled`, else the app.
+ */
+import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
+import Constants from 'expo-constants';
+import type { ComponentType } from 'react';
 
-export default function Root() {
+import App from '@/App';
+import { CatalogueRoot } from '@/catalogue';
+import { persistOptions, queryClient } from '@/services/queryClient';
+
+export interface LaunchProps {
+  /** Set when the platform starts the app in the background without a screen. */
+  isHeadless?: boolean;
+}
+
+const extra = Constants.expoConfig?.extra as { catalogueEnabled?: unknown } | undefined;
+
+export const ChosenRoot: ComponentType = extra?.catalogueEnabled ? CatalogueRoot : App;
+
+export function HeadlessCheck({ isHeadless }: LaunchProps) {
+  if (isHeadless) return null;
   return (
-    <View testID="root" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>ZV</Text>
-    </View>
+    <PersistQueryClientProvider client={queryClient} persistOptions={persistOptions}>
+      <ChosenRoot />
+    </PersistQueryClientProvider>
   );
 }
+
+export default HeadlessCheck;

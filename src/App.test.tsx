@@ -1,0 +1,76 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import App from './App';
+
+jest.mock('expo-constants', () =>
+  jest
+    .requireActual<typeof import('@/config/manifest.fixture')>('@/config/manifest.fixture')
+    .mockConstants(),
+);
+jest.mock('@/platform/push', () => ({
+  push: () =>
+    jest.requireActual<typeof import('./rootTestPush.fixture')>('./rootTestPush.fixture')
+      .recordingPush,
+}));
+
+const mockLogEvent = jest.fn((_name: string, _params?: Record<string, unknown>) =>
+  Promise.resolve(),
+);
+jest.mock('@/platform/analytics', () => ({
+  analytics: () => ({ logEvent: mockLogEvent }),
+}));
+
+let mockThrowOnRender = false;
+jest.mock('@/providers/placeholders', () => {
+  const actual = jest.requireActual('@/providers/placeholders');
+  class RenderFault extends Error {
+    name = 'RenderFault';
+  }
+  return {
+    ...actual,
+    MainNavigator: function MainNavigator() {
+      if (mockThrowOnRender) throw new RenderFault('the programme is not an array');
+      return actual.MainNavigator();
+    },
+  };
+});
+
+describe('App error boundary', () => {
+  beforeEach(() => {
+    mockLogEvent.mockClear();
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('logs "crash" with name, message and the component line, then renders afresh on reset', () => {
+    mockThrowOnRender = true;
+    render(<App />);
+    expect(screen.getByTestId('error-fallback')).toBeOnTheScreen();
+    expect(screen.queryByTestId('first-screen')).toBeNull();
+
+    expect(mockLogEvent).toHaveBeenCalledTimes(1);
+    const [name, params] = mockLogEvent.mock.calls[0];
+    expect(name).toBe('crash');
+    const [errorName, message, componentLine, ...rest] = String(params?.error).split(' - ');
+    expect([errorName, message, rest]).toEqual([
+      'RenderFault',
+      'the programme is not an array',
+      [],
+    ]);
+    expect(componentLine).toMatch(/^\s*at MainNavigator\b/);
+
+    mockThrowOnRender = false;
+    fireEvent.press(screen.getByTestId('error-fallback-reset'));
+    expect(screen.getByTestId('first-screen')).toBeOnTheScreen();
+  });
+
+  it('still shows the fallback when the crash cannot be logged', () => {
+    mockLogEvent.mockImplementationOnce(() => {
+      throw new Error('analytics down');
+    });
+    mockThrowOnRender = true;
+    render(<App />);
+    expect(screen.getByTestId('error-fallback')).toBeOnTheScreen();
+    mockThrowOnRender = false;
+  });
+});

@@ -1,0 +1,74 @@
+/**
+ * The app root: push registration on every render, then the application-wide providers in their
+ * fixed order, outermost first, with the toast host beside the gesture root inside the error
+ * boundary.
+ */
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+
+import { ZVErrorBoundary } from '@/components/zv-error-boundary';
+import { ZVStatusBar } from '@/components/zv-status-bar';
+import { toastConfig } from '@/components/zv-toast';
+import { NetworkProvider } from '@/providers/NetworkProvider';
+import { NotificationProvider } from '@/providers/NotificationProvider';
+import {
+  AuthProvider,
+  FavouritesContextProvider,
+  GamificationContextProvider,
+  LocaleProvider,
+  MainNavigator,
+  ModalProvider,
+  SettingsProvider,
+} from '@/providers/placeholders';
+import { lightScheme } from '@/theme/schemes';
+
+/** Default display time of a toast, unless a call gives another. */
+export const TOAST_VISIBILITY_MS = 4000;
+
+export default function App() {
+  NotificationProvider.init();
+  return (
+    <NetworkProvider>
+      <SafeAreaProvider>
+        <ZVStatusBar backgroundColor={lightScheme.primary} />
+        <SafeAreaView edges={['top']} style={styles.topInset} />
+        <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.content}>
+          <ZVErrorBoundary>
+            <GestureHandlerRootView style={styles.fill}>
+              <SettingsProvider>
+                <AuthProvider>
+                  <LocaleProvider>
+                    <BottomSheetModalProvider>
+                      <FavouritesContextProvider>
+                        <GamificationContextProvider>
+                          <ModalProvider>
+                            <MainNavigator />
+                          </ModalProvider>
+                        </GamificationContextProvider>
+                      </FavouritesContextProvider>
+                    </BottomSheetModalProvider>
+                  </LocaleProvider>
+                </AuthProvider>
+              </SettingsProvider>
+            </GestureHandlerRootView>
+            <Toast
+              config={toastConfig}
+              position="bottom"
+              visibilityTime={TOAST_VISIBILITY_MS}
+              onPress={() => Toast.hide()}
+            />
+          </ZVErrorBoundary>
+        </SafeAreaView>
+      </SafeAreaProvider>
+    </NetworkProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  topInset: { flex: 0, backgroundColor: lightScheme.primary },
+  content: { flex: 1, backgroundColor: lightScheme.background },
+});

@@ -1,0 +1,36 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { HeadlessCheck } from './Root';
+import { initialized } from './rootTestPush.fixture';
+import { queryClient } from './services/queryClient';
+
+jest.mock('expo-constants', () =>
+  jest
+    .requireActual<typeof import('@/config/manifest.fixture')>('@/config/manifest.fixture')
+    .mockConstants(),
+);
+jest.mock('@/platform/push', () => ({
+  push: () =>
+    jest.requireActual<typeof import('./rootTestPush.fixture')>('./rootTestPush.fixture')
+      .recordingPush,
+}));
+
+beforeEach(() => {
+  initialized.length = 0;
+});
+afterEach(() => queryClient.clear());
+
+describe('HeadlessCheck', () => {
+  it('renders nothing and starts nothing on a background launch', () => {
+    const { toJSON } = render(<HeadlessCheck isHeadless />);
+    expect(toJSON()).toBeNull();
+    expect(initialized).toEqual([]);
+  });
+
+  it('mounts the app, which registers for push, when the catalogue is off', () => {
+    const view = render(<HeadlessCheck />);
+    expect(screen.getByTestId('first-screen')).toHaveTextContent('Acme Congress 2027');
+    expect(initialized).toEqual(['push-app-id']);
+    view.unmount();
+  });
+});

@@ -1,0 +1,46 @@
+/** The constant key tables: local store keys, query-cache keys and database child names. */
+
+/** Keys of the event's local store. */
+export const StorageKeys = {
+  rotasAutenticacao: 'rotas-autenticacao',
+  idiomaSelecionado: 'idioma-selecionado',
+  hashSpeakers: 'hash-speakers',
+  hashExhibitors: 'hash-exhibitors',
+  hashActivities: 'hash-activities',
+  favourites: 'favourites',
+  notifications: 'notifications',
+  appleId: 'apple-id',
+  appleEmail: 'apple-email',
+  displayName: 'display-name',
+  eventoAtualSelecionado: 'evento-atual-selecionado',
+  lastNotificationId: 'last-notification-id',
+  offlineLeads: 'offline-leads',
+  needsSyncLeads: 'needs-sync-leads',
+  coletorLeads: {
+    grupoAtual: 'coletor-leads-grupo-atual',
+  },
+  imagens: {
+    splashLogo: 'splash-logo',
+    splashBackground: 'splash-background',
+  },
+} as const;
+
+/** First elements of query-cache keys; single-item queries add the item's id. */
+export const QueryKeys = {
+  expositores: { expositores: 'expositores' },
+  trabalhos: { trabalhos: 'trabalhos' },
+  user: { profileLink: 'profileLinkUser', user: 'user' },
+  atividades: { atividades: 'atividades', subatividades: 'subatividades' },
+  palestrante: { palestrante: 'palestrante' },
+  data: { programacao: 'programacao' },
+  chat: { chats: 'chats', participantes: 'participantes' },
+  chatGeral: { chatGeral: 'chat-geral', conversas: 'conversas', permissions: 'permissions' },
+  timeline: { timeline: 'timeline', check: 'check-timeline' },
+  configuracoes: { configuracoes: 'configuracoes' },
+  contatos: { contatos: 'contatos' },
+} as const;
+
+/** Child names under the event root of the Realtime Database. */
+export const DatabaseKeys = {
+  propaganda: 'propaganda',
+} as const;

@@ -1,0 +1,85 @@
+/**
+ * Stand-ins for the application-wide providers and the navigator until their own modules land.
+ * Each export keeps the name and place of the real one so it can be swapped in without touching
+ * the app root. The providers pass their children through unchanged.
+ */
+import Constants from 'expo-constants';
+import { createContext, useContext, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+type WithChildren = { children?: ReactNode };
+
+export function SettingsProvider({ children }: WithChildren) {
+  return <>{children}</>;
+}
+
+export function AuthProvider({ children }: WithChildren) {
+  return <>{children}</>;
+}
+
+export function LocaleProvider({ children }: WithChildren) {
+  return <>{children}</>;
+}
+
+export function FavouritesContextProvider({ children }: WithChildren) {
+  return <>{children}</>;
+}
+
+export function ModalProvider({ children }: WithChildren) {
+  return <>{children}</>;
+}
+
+/** A code to award: `id` is the key of the once-a-day rule. */
+export interface GamificationCode {
+  id: string;
+  codigo: string;
+  pontos: number;
+  icone?: string;
+}
+
+export interface AddPointsArgs {
+  /** The calling route's name. */
+  from: string;
+  code: GamificationCode;
+  onSuccess?: () => void;
+  onError?: (error: Error) => void;
+}
+
+export interface GamificationContextValue {
+  addPoints: (args: AddPointsArgs) => void;
+  isLoading: boolean;
+}
+
+export const GamificationContext = createContext<GamificationContextValue>({
+  addPoints: () => undefined,
+  isLoading: false,
+});
+
+const idleGamification: GamificationContextValue = { addPoints: () => undefined, isLoading: false };
+
+/** Starts no listener and no request. */
+export function GamificationContextProvider({ children }: WithChildren) {
+  return (
+    <GamificationContext.Provider value={idleGamification}>{children}</GamificationContext.Provider>
+  );
+}
+
+export function useGamification(): GamificationContextValue {
+  return useContext(GamificationContext);
+}
+
+/** The first screen until the route maps land: the event's name. */
+export function MainNavigator() {
+  const extra = Constants.expoConfig?.extra as { eventoNome?: string } | undefined;
+  const name = extra?.eventoNome || Constants.expoConfig?.name || '';
+  return (
+    <View testID="first-screen" style={styles.screen}>
+      <Text style={styles.title}>{name}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  title: { fontSize: 22, fontWeight: '600', textAlign: 'center' },
+});
