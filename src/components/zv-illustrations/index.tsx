@@ -1,0 +1,3 @@
+export { ErrorImage, type IllustrationSize } from './ErrorImage';
+export { UpdateImage } from './UpdateImage';
+export { World, type WorldProps } from './World';
