@@ -1,0 +1,1 @@
+export { CountryFlags, countryFlagKeys, type CountryKey, type FlagPicture } from './flags';
