@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import App from './App';
+import { resetPlatform } from '@/platform/app';
 
 jest.mock('expo-constants', () =>
   jest
@@ -36,6 +37,8 @@ jest.mock('@/providers/placeholders', () => {
 });
 
 describe('App error boundary', () => {
+  afterAll(() => resetPlatform());
+
   beforeEach(() => {
     mockLogEvent.mockClear();
     jest.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -14,15 +14,15 @@ import { ZVStatusBar } from '@/components/zv-status-bar';
 import { toastConfig } from '@/components/zv-toast';
 import { NetworkProvider } from '@/providers/NetworkProvider';
 import { NotificationProvider } from '@/providers/NotificationProvider';
+import { LocaleProvider } from '@/providers/LocaleProvider';
 import {
   AuthProvider,
   FavouritesContextProvider,
   GamificationContextProvider,
-  LocaleProvider,
   MainNavigator,
   ModalProvider,
-  SettingsProvider,
 } from '@/providers/placeholders';
+import { SettingsProvider } from '@/providers/SettingsProvider';
 import { lightScheme } from '@/theme/schemes';
 
 /** Default display time of a toast, unless a call gives another. */
