@@ -48,7 +48,7 @@ describe('App error boundary', () => {
   it('logs "crash" with name, message and the component line, then renders afresh on reset', () => {
     mockThrowOnRender = true;
     render(<App />);
-    expect(screen.getByTestId('error-fallback')).toBeOnTheScreen();
+    expect(screen.getByTestId('sos-screen')).toBeOnTheScreen();
     expect(screen.queryByTestId('first-screen')).toBeNull();
 
     expect(mockLogEvent).toHaveBeenCalledTimes(1);
@@ -63,7 +63,7 @@ describe('App error boundary', () => {
     expect(componentLine).toMatch(/^\s*at MainNavigator\b/);
 
     mockThrowOnRender = false;
-    fireEvent.press(screen.getByTestId('error-fallback-reset'));
+    fireEvent.press(screen.getByTestId('sos-reset'));
     expect(screen.getByTestId('first-screen')).toBeOnTheScreen();
   });
 
@@ -73,7 +73,7 @@ describe('App error boundary', () => {
     });
     mockThrowOnRender = true;
     render(<App />);
-    expect(screen.getByTestId('error-fallback')).toBeOnTheScreen();
+    expect(screen.getByTestId('sos-screen')).toBeOnTheScreen();
     mockThrowOnRender = false;
   });
 });

@@ -15,12 +15,12 @@ import { toastConfig } from '@/components/zv-toast';
 import { NetworkProvider } from '@/providers/NetworkProvider';
 import { NotificationProvider } from '@/providers/NotificationProvider';
 import { LocaleProvider } from '@/providers/LocaleProvider';
+import { AuthProvider } from '@/providers/AuthProvider';
+import { ModalProvider } from '@/providers/ModalProvider';
 import {
-  AuthProvider,
   FavouritesContextProvider,
   GamificationContextProvider,
   MainNavigator,
-  ModalProvider,
 } from '@/providers/placeholders';
 import { SettingsProvider } from '@/providers/SettingsProvider';
 import { lightScheme } from '@/theme/schemes';
