@@ -8,6 +8,7 @@ import {
   getDatabase,
   goOffline as sdkGoOffline,
   type Database,
+  type Query,
 } from 'firebase/database';
 
 import { firebaseApp, isLocalBackend, localCloudHost, onPlatformReset } from './app';
@@ -15,6 +16,7 @@ import { firebaseApp, isLocalBackend, localCloudHost, onPlatformReset } from './
 export * from 'firebase/database';
 
 let db: Database | undefined;
+let websocketsForced = false;
 
 /** The app's database instance. */
 export function database(): Database {
@@ -22,13 +24,23 @@ export function database(): Database {
     const instance = getDatabase(firebaseApp());
     if (isLocalBackend()) {
       const { host, port } = localCloudHost();
-      forceWebSockets();
+      // Process-wide in the SDK, and it warns once a connection exists: set it once.
+      if (!websocketsForced) {
+        forceWebSockets();
+        websocketsForced = true;
+      }
       connectDatabaseEmulator(instance, host, port);
     }
     db = instance;
   }
   return db;
 }
+
+/** No-op: the JS SDK has no keepSynced; a location stays in sync while something listens to it. */
+export function keepSynced(_ref: Query, _on: boolean): void {}
+
+/** No-op: the JS SDK has no disk cache to turn on; it already queues offline writes in memory. */
+export function setPersistenceEnabled(_on: boolean): void {}
 
 onPlatformReset(() => {
   if (db) sdkGoOffline(db);

@@ -1,0 +1,428 @@
+/**
+ * One client connection speaking the database's websocket protocol (version 5).
+ *
+ * Every message is {"t":"c"|"d","d":...}. Requests carry a number `r` that the response echoes;
+ * every request is answered, errors included. Data a listen covers is pushed before the listen's
+ * `ok`, and every change is pushed before the write that caused it is acknowledged, to the writer
+ * too. A message longer than one frame arrives as a frame holding the count of frames to join.
+ */
+import crypto from 'node:crypto';
+
+import type { RawData, WebSocket } from 'ws';
+
+import type { CloudContext } from '../core/context';
+import {
+  canRead,
+  canWrite,
+  NOBODY,
+  principalFor,
+  type AccessContext,
+  type Principal,
+} from './access';
+import { DisconnectQueue } from './onDisconnect';
+import { applyQuery, DEFAULT_QUERY, parseWireQuery, type QuerySpec } from './query';
+import type { Store } from './store';
+import { hashNode, putKey, toExport } from './tree';
+import { DbError, invalid, parsePath, parseUpdate, pathToString, validateValue } from './validate';
+
+/** The longest message (after joining frames) the server takes, in characters. */
+export const MAX_MESSAGE_CHARS = 16 * 1024 * 1024;
+
+interface Listen {
+  path: string[];
+  tag?: number;
+  query: QuerySpec;
+  /** The result last pushed for a tagged query: the client's view of the server's data. */
+  last?: string;
+}
+
+interface Reassembly {
+  expected: number;
+  parts: string[];
+  size: number;
+  /** Set once the message passed the size limit: only its beginning is kept, to answer it. */
+  head?: string;
+}
+
+export interface ConnectionDeps {
+  ctx: CloudContext;
+  store: Store;
+  access: AccessContext;
+  ns: string;
+  host: string;
+  onClosed(conn: Connection): void;
+}
+
+type Body = Record<string, unknown>;
+
+const isObject = (v: unknown): v is Body =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+const badRequest = (message: string) => new DbError('invalid_request', message);
+const denied = () => new DbError('permission_denied', 'Permission denied', 401);
+
+function isAncestorOrSelf(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length > b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+function related(a: readonly string[], b: readonly string[]): boolean {
+  return isAncestorOrSelf(a, b) || isAncestorOrSelf(b, a);
+}
+
+function commonPrefix(paths: readonly (readonly string[])[]): string[] {
+  const first = paths[0];
+  let n = first.length;
+  for (const p of paths) {
+    let i = 0;
+    while (i < n && i < p.length && p[i] === first[i]) i++;
+    n = i;
+  }
+  return first.slice(0, n);
+}
+
+function rawText(data: RawData): string {
+  if (Array.isArray(data)) return Buffer.concat(data).toString('utf8');
+  if (data instanceof ArrayBuffer) return Buffer.from(data).toString('utf8');
+  return data.toString('utf8');
+}
+
+export class Connection {
+  private principal: Principal = NOBODY;
+  private readonly listens = new Map<string, Listen>();
+  private readonly disconnectQueue = new DisconnectQueue();
+  private reassembly: Reassembly | undefined;
+  private closed = false;
+  private readonly unsubscribe: () => void;
+  readonly ns: string;
+
+  constructor(
+    private readonly ws: WebSocket,
+    private readonly deps: ConnectionDeps,
+  ) {
+    this.ns = deps.ns;
+    ws.on('message', (data, isBinary) => this.onFrame(data, isBinary));
+    ws.on('close', () => this.shutdown());
+    ws.on('error', (e) => deps.ctx.log(`database: socket error: ${e.message}`));
+    this.unsubscribe = deps.store.subscribe(deps.ns, (changes) => this.onChanges(changes));
+    this.sendControl('h', {
+      ts: deps.ctx.now(),
+      v: '5',
+      h: deps.host,
+      s: crypto.randomBytes(12).toString('hex'),
+    });
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Frames and envelopes
+
+  private send(message: unknown): void {
+    if (this.closed || this.ws.readyState !== this.ws.OPEN) return;
+    // Always a JSON object: never a bare number, which the client would read as a frame count.
+    this.ws.send(JSON.stringify(message));
+  }
+
+  private sendControl(t: string, d: unknown): void {
+    this.send({ t: 'c', d: { t, d } });
+  }
+
+  private reply(r: number, status: string, d: unknown): void {
+    this.send({ t: 'd', d: { r, b: { s: status, d } } });
+  }
+
+  private push(a: string, b: unknown): void {
+    this.send({ t: 'd', d: { a, b } });
+  }
+
+  private onFrame(data: RawData, isBinary: boolean): void {
+    try {
+      if (isBinary) {
+        this.sendControl('e', 'Binary frames are not supported');
+        return;
+      }
+      const text = rawText(data);
+      const pending = this.reassembly;
+      if (pending) {
+        pending.size += text.length;
+        if (pending.head === undefined && pending.size > MAX_MESSAGE_CHARS) {
+          pending.head = pending.parts.join('').slice(0, 256);
+          pending.parts = [];
+        }
+        if (pending.head === undefined) pending.parts.push(text);
+        if (--pending.expected > 0) return;
+        this.reassembly = undefined;
+        if (pending.head !== undefined) this.refuseTooBig(pending.head);
+        else this.onMessage(pending.parts.join(''));
+        return;
+      }
+      if (text.length <= 6 && /^\d+$/.test(text)) {
+        // A frame count ahead of a split message; "0" is the client's keepalive.
+        const expected = Number(text);
+        if (expected > 0) this.reassembly = { expected, parts: [], size: 0 };
+        return;
+      }
+      if (text.length > MAX_MESSAGE_CHARS) {
+        this.refuseTooBig(text.slice(0, 256));
+        return;
+      }
+      this.onMessage(text);
+    } catch (e) {
+      this.deps.ctx.log(`database: failed on a client frame: ${(e as Error).stack ?? e}`);
+    }
+  }
+
+  /** The request number of a message we could not parse, when its beginning shows one. */
+  private static requestNumber(head: string): number | undefined {
+    const m = /^\s*\{\s*"t"\s*:\s*"d"\s*,\s*"d"\s*:\s*\{\s*"r"\s*:\s*(\d+)/.exec(head);
+    return m ? Number(m[1]) : undefined;
+  }
+
+  private refuseTooBig(head: string): void {
+    const r = Connection.requestNumber(head);
+    const message = `Message larger than ${MAX_MESSAGE_CHARS} characters`;
+    if (r === undefined) this.sendControl('e', message);
+    else this.reply(r, 'too_big', message);
+  }
+
+  private onMessage(text: string): void {
+    let message: unknown;
+    try {
+      message = JSON.parse(text);
+    } catch {
+      const r = Connection.requestNumber(text);
+      if (r === undefined) this.sendControl('e', 'Malformed message: not JSON');
+      else this.reply(r, 'invalid_request', 'Malformed message: not JSON');
+      return;
+    }
+    if (!isObject(message) || !isObject(message.d)) {
+      this.sendControl('e', 'Malformed message: expected {"t":"c"|"d","d":{...}}');
+      return;
+    }
+    if (message.t === 'c') {
+      if (message.d.t === 'p') this.sendControl('o', {});
+      return;
+    }
+    if (message.t !== 'd') {
+      this.sendControl('e', `Unknown message type ${JSON.stringify(message.t)}`);
+      return;
+    }
+    const { r, a, b } = message.d;
+    if (typeof r !== 'number' || !Number.isInteger(r)) {
+      this.sendControl('e', 'Malformed request: no request number');
+      return;
+    }
+    try {
+      if (typeof a !== 'string') throw badRequest('Malformed request: no action');
+      if (b !== undefined && !isObject(b))
+        throw badRequest('Malformed request: body must be an object');
+      const payload = this.handle(a, b ?? {});
+      this.reply(r, 'ok', payload);
+    } catch (e) {
+      if (e instanceof DbError) {
+        this.reply(r, e.status, e.message);
+      } else {
+        this.deps.ctx.log(`database: request "${String(a)}" failed: ${(e as Error).stack ?? e}`);
+        this.reply(r, 'internal_error', 'Internal error');
+      }
+    }
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Requests
+
+  private handle(action: string, b: Body): unknown {
+    switch (action) {
+      case 's':
+      case 'appcheck':
+      case 'unappeck':
+        return '';
+      case 'auth':
+      case 'gauth':
+        return this.authenticate(b.cred);
+      case 'unauth':
+        this.principal = NOBODY;
+        return '';
+      case 'q':
+        return this.listen(b);
+      case 'n':
+        this.unlisten(b);
+        return '';
+      case 'g':
+        return this.get(b);
+      case 'p':
+        this.put(b);
+        return '';
+      case 'm':
+        this.merge(b);
+        return '';
+      case 'o':
+      case 'om':
+      case 'oc':
+        this.queueOnDisconnect(action, b);
+        return '';
+      default:
+        throw badRequest(`Unknown action "${action.slice(0, 50)}"`);
+    }
+  }
+
+  private authenticate(cred: unknown): unknown {
+    const who = typeof cred === 'string' ? principalFor(this.deps.ctx.tokens, cred) : undefined;
+    if (!who) {
+      this.principal = NOBODY;
+      throw new DbError('invalid_token', 'Invalid token', 401);
+    }
+    this.principal = who;
+    return who.kind === 'user' ? { auth: who.claims, expires: who.claims.exp } : { auth: null };
+  }
+
+  private checkWrite(path: readonly string[]): void {
+    if (!canWrite(this.principal, this.ns, path, this.deps.access)) throw denied();
+  }
+
+  private listen(b: Body): unknown {
+    const path = parsePath(b.p);
+    const tag = b.t;
+    if (tag !== undefined && (typeof tag !== 'number' || !Number.isInteger(tag)))
+      throw badRequest('Listen tag must be an integer');
+    const query = tag === undefined ? DEFAULT_QUERY : parseWireQuery(b.q);
+    if (!canRead(this.principal, this.ns, path)) throw denied();
+    const listen: Listen = { path, tag, query };
+    this.listens.set(tag === undefined ? `p${pathToString(path)}` : `t${tag}`, listen);
+    const data = toExport(applyQuery(this.deps.store.node(this.ns, path), query));
+    if (tag === undefined) {
+      this.push('d', { p: pathToString(path), d: data });
+    } else {
+      listen.last = JSON.stringify(data);
+      this.push('d', { p: pathToString(path), d: data, t: tag });
+    }
+    return {};
+  }
+
+  private unlisten(b: Body): void {
+    const path = parsePath(b.p);
+    const key = typeof b.t === 'number' ? `t${b.t}` : `p${pathToString(path)}`;
+    this.listens.delete(key);
+  }
+
+  private get(b: Body): unknown {
+    const path = parsePath(b.p);
+    const query = parseWireQuery(b.q);
+    if (!canRead(this.principal, this.ns, path)) throw denied();
+    return toExport(applyQuery(this.deps.store.node(this.ns, path), query));
+  }
+
+  private put(b: Body): void {
+    const path = parsePath(b.p, true);
+    if (!('d' in b)) throw invalid('A write needs data (d)');
+    validateValue(b.d, path);
+    this.checkWrite(path);
+    if ('h' in b) {
+      if (typeof b.h !== 'string') throw badRequest('Transaction hash must be a string');
+      if (hashNode(this.deps.store.node(this.ns, path)) !== b.h)
+        throw new DbError('datastale', 'The data changed since the transaction read it', 409);
+    }
+    this.deps.store.set(this.ns, path, b.d);
+  }
+
+  private merge(b: Body): void {
+    const path = parsePath(b.p);
+    const entries = parseUpdate(b.d, path);
+    for (const { rel } of entries) this.checkWrite([...path, ...rel]);
+    this.deps.store.merge(this.ns, path, entries);
+  }
+
+  private queueOnDisconnect(action: 'o' | 'om' | 'oc', b: Body): void {
+    if (action === 'oc') {
+      const path = parsePath(b.p);
+      this.checkWrite(path);
+      this.disconnectQueue.forget(path);
+      return;
+    }
+    if (action === 'o') {
+      const path = parsePath(b.p, true);
+      if (!('d' in b)) throw invalid('An onDisconnect write needs data (d)');
+      validateValue(b.d, path);
+      this.checkWrite(path);
+      this.disconnectQueue.remember(path, b.d);
+      return;
+    }
+    const path = parsePath(b.p);
+    const entries = parseUpdate(b.d, path);
+    for (const { rel } of entries) this.checkWrite([...path, ...rel]);
+    for (const { rel, value } of entries) this.disconnectQueue.remember([...path, ...rel], value);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Changes made by anyone
+
+  private onChanges(changes: readonly (readonly string[])[]): void {
+    if (this.closed) return;
+    const sent = new Set<string>();
+    for (const listen of this.listens.values()) {
+      if (!changes.some((c) => related(c, listen.path))) continue;
+      if (listen.tag === undefined) {
+        const message = this.untaggedUpdate(listen.path, changes);
+        if (!message) continue;
+        const text = JSON.stringify(message);
+        if (sent.has(text)) continue;
+        sent.add(text);
+        this.push(message.a, message.b);
+      } else {
+        const data = toExport(applyQuery(this.deps.store.node(this.ns, listen.path), listen.query));
+        const text = JSON.stringify(data);
+        if (text === listen.last) continue;
+        listen.last = text;
+        this.push('d', { p: pathToString(listen.path), d: data, t: listen.tag });
+      }
+    }
+  }
+
+  /** What a plain listen at `at` needs to hear of a write that changed `changes`. */
+  private untaggedUpdate(
+    at: readonly string[],
+    changes: readonly (readonly string[])[],
+  ): { a: 'd' | 'm'; b: Body } | undefined {
+    const node = (p: readonly string[]) => toExport(this.deps.store.node(this.ns, p));
+    if (changes.some((c) => isAncestorOrSelf(c, at))) {
+      return { a: 'd', b: { p: pathToString(at), d: node(at) } };
+    }
+    const below = changes.filter((c) => isAncestorOrSelf(at, c));
+    if (below.length === 0) return undefined;
+    if (below.length === 1) return { a: 'd', b: { p: pathToString(below[0]), d: node(below[0]) } };
+    const base = commonPrefix(below);
+    if (below.some((c) => c.length === base.length)) {
+      return { a: 'd', b: { p: pathToString(base), d: node(base) } };
+    }
+    const d: Body = {};
+    for (const c of below) putKey(d, c.slice(base.length).join('/'), node(c));
+    return { a: 'm', b: { p: pathToString(base), d } };
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Closing
+
+  /** Closes the socket now, running the onDisconnect queue first. */
+  drop(): void {
+    this.shutdown();
+    this.ws.terminate();
+  }
+
+  private shutdown(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.unsubscribe();
+    this.listens.clear();
+    this.reassembly = undefined;
+    for (const write of this.disconnectQueue.drain()) {
+      try {
+        this.deps.store.set(this.ns, write.path, write.value);
+      } catch (e) {
+        this.deps.ctx.log(
+          `database: onDisconnect write at ${pathToString(write.path)} failed: ${(e as Error).message}`,
+        );
+      }
+    }
+    this.deps.onClosed(this);
+  }
+}

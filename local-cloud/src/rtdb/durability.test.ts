@@ -1,0 +1,141 @@
+/**
+ * What survives a restart or a crash, compaction, and loading the seed.
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import {
+  get,
+  increment,
+  onDisconnect,
+  push,
+  ref,
+  remove,
+  set,
+  setWithPriority,
+  update,
+} from 'firebase/database';
+
+import type { CloudContext } from '../core/context';
+import { startTestCloud } from '../testing';
+import type { RtdbService } from './index';
+import { Store } from './store';
+import { sdkClient } from './testkit';
+import { toExport } from './tree';
+
+jest.setTimeout(30000);
+
+const tmpDir = () => fs.mkdtempSync(path.join(os.tmpdir(), 'zv-rtdb-'));
+
+function context(dataDir: string, extra: Partial<CloudContext> = {}): CloudContext {
+  return {
+    dataDir,
+    projectId: 'demo-test',
+    namespace: 'seeded',
+    seedDir: undefined,
+    reset: false,
+    clockOffsetMs: 0,
+    now: () => Date.now(),
+    log: () => {},
+    ...extra,
+  } as CloudContext;
+}
+
+const exportOf = (store: Store, ns: string) => toExport(store.node(ns, []));
+
+describe('restart', () => {
+  it('keeps every acknowledged write when the cloud stops and starts again', async () => {
+    const dataDir = tmpDir();
+    const first = await startTestCloud({ dataDir });
+    const ns = first.namespace;
+    const c = await sdkClient(first);
+    await set(ref(c.db, 'r/set'), { a: 1, list: ['x', 'y'] });
+    await update(ref(c.db, 'r'), { 'deep/n': increment(2), gone: 'soon' });
+    await remove(ref(c.db, 'r/gone'));
+    await setWithPriority(ref(c.db, 'r/prio'), 'v', 3);
+    const key = (await push(ref(c.db, 'r/pushed'), 'p')).key!;
+    await onDisconnect(ref(c.db, 'r/presence')).set('offline');
+    const before = await get(ref(c.db, 'r'));
+    await c.close();
+    await first.close();
+
+    const second = await startTestCloud({ dataDir, namespace: ns });
+    const rtdb = second.ctx.services.rtdb as RtdbService;
+    expect(await rtdb.get(ns, 'r')).toEqual({ ...before.val(), presence: 'offline' });
+    expect(await rtdb.get(ns, `r/pushed/${key}`)).toBe('p');
+    const res = await fetch(`${second.url}/r/prio.json?ns=${ns}&format=export`);
+    expect(await res.json()).toEqual({ '.value': 'v', '.priority': 3 });
+    await second.close();
+  });
+
+  it('recovers acknowledged writes after a crash, even with a torn last journal line', () => {
+    const dataDir = tmpDir();
+    const crashed = new Store(context(dataDir));
+    crashed.set('ns1', ['a'], { x: 1 });
+    crashed.merge('ns1', ['a'], [{ rel: ['y'], value: { '.sv': { increment: 4 } } }]);
+    crashed.set('ns2', ['b'], 'other namespace');
+    // No close: the process died. Its last append was cut off half-way.
+    fs.appendFileSync(path.join(dataDir, 'rtdb.journal.jsonl'), '{"ns":"ns1","p":["a"],"se');
+    const recovered = new Store(context(dataDir));
+    expect(exportOf(recovered, 'ns1')).toEqual({ a: { x: 1, y: 4 } });
+    expect(exportOf(recovered, 'ns2')).toEqual({ b: 'other namespace' });
+    recovered.close();
+  });
+
+  it('compacts the journal so it stays small, losing nothing', () => {
+    const dataDir = tmpDir();
+    const store = new Store(context(dataDir), 10);
+    for (let i = 0; i < 25; i++) store.set('ns', ['items', `i${i}`], i);
+    const lines = fs
+      .readFileSync(path.join(dataDir, 'rtdb.journal.jsonl'), 'utf8')
+      .split('\n')
+      .filter(Boolean);
+    expect(lines.length).toBeLessThan(10);
+    const again = new Store(context(dataDir));
+    expect(Object.keys((exportOf(again, 'ns') as { items: object }).items)).toHaveLength(25);
+    again.close();
+  });
+});
+
+describe('seed', () => {
+  function seedDir(content: string): string {
+    const dir = tmpDir();
+    fs.writeFileSync(path.join(dir, 'database.json'), content);
+    return dir;
+  }
+
+  it('loads database.json into the namespace on first start only, and again on reset', () => {
+    const seed = seedDir(JSON.stringify({ event: { name: 'Demo', days: ['mon', 'tue'] } }));
+    const dataDir = tmpDir();
+    const first = new Store(context(dataDir, { seedDir: seed }));
+    expect(exportOf(first, 'seeded')).toEqual({
+      event: { name: 'Demo', days: { 0: 'mon', 1: 'tue' } },
+    });
+    first.set('seeded', ['event', 'name'], 'Changed');
+    first.close();
+
+    const second = new Store(context(dataDir, { seedDir: seed }));
+    expect(second.node('seeded', ['event', 'name'])).toMatchObject({ value: 'Changed' });
+    second.close();
+
+    const reset = new Store(context(dataDir, { seedDir: seed, reset: true }));
+    expect(reset.node('seeded', ['event', 'name'])).toMatchObject({ value: 'Demo' });
+    reset.close();
+  });
+
+  it.each([
+    ['not JSON', '{"event": '],
+    ['a bad key', '{"bad.key": 1}'],
+  ])('refuses a seed that is %s with a clear error', (_name, content) => {
+    expect(() => new Store(context(tmpDir(), { seedDir: seedDir(content) }))).toThrow(
+      /Seed .*database\.json/,
+    );
+  });
+
+  it('starts empty when the seed has no database.json', () => {
+    const store = new Store(context(tmpDir(), { seedDir: tmpDir() }));
+    expect(store.node('seeded', [])).toBeUndefined();
+    store.close();
+  });
+});

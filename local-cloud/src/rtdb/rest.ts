@@ -1,0 +1,168 @@
+/**
+ * The database's REST shape: "/<path>.json?ns=<ns>" with GET, PUT, PATCH, POST and DELETE,
+ * the query parameters orderBy, startAt, startAfter, endAt, endBefore, equalTo, limitToFirst,
+ * limitToLast and shallow, and format=export, print=pretty and print=silent. A credential comes
+ * as `auth=<token>` or `Authorization: Bearer <token>`.
+ */
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import type { CloudContext } from '../core/context';
+import { bearer, cors, HttpError, readJson, sendJson } from '../core/http';
+import {
+  canRead,
+  canWrite,
+  NOBODY,
+  principalFor,
+  type AccessContext,
+  type Principal,
+} from './access';
+import { newPushId } from './pushId';
+import { applyQuery, parseRestQuery } from './query';
+import { isValidNamespace, type Store } from './store';
+import { PRIORITY_KEY, putKey, toExport, toPlain, type DbNode } from './tree';
+import { DbError, invalid, isValidKey, parsePath, parseUpdate, validateValue } from './validate';
+
+export interface RestDeps {
+  ctx: CloudContext;
+  store: Store;
+  access: AccessContext;
+}
+
+/** Whether a request is this module's: a ".json" path with a namespace. */
+export function isRestRequest(url: URL): boolean {
+  return url.pathname.endsWith('.json') && url.searchParams.has('ns');
+}
+
+function restPath(pathname: string): string[] {
+  const keys = pathname
+    .slice(0, -'.json'.length)
+    .split('/')
+    .filter((k) => k.length > 0)
+    .map((k) => {
+      try {
+        return decodeURIComponent(k);
+      } catch {
+        throw invalid('Invalid path: bad percent-encoding');
+      }
+    });
+  keys.forEach((key, i) => {
+    if (key === PRIORITY_KEY && i === keys.length - 1) return;
+    if (!isValidKey(key))
+      throw invalid(
+        'Invalid path: keys must not be empty or contain . # $ / [ ] or control characters',
+      );
+  });
+  return parsePath(keys.join('/'), true);
+}
+
+function shallow(node: DbNode | undefined): unknown {
+  if (!node) return null;
+  if (node.kind === 'leaf') return node.value;
+  const out: Record<string, unknown> = {};
+  for (const key of node.children.keys()) putKey(out, key, true);
+  return out;
+}
+
+async function body(req: IncomingMessage): Promise<unknown> {
+  const value = await readJson(req);
+  if (value === undefined) throw invalid('No data supplied');
+  return value;
+}
+
+export async function handleRest(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  deps: RestDeps,
+): Promise<void> {
+  cors(req, res);
+  if (req.method === 'OPTIONS') {
+    res.writeHead(204).end();
+    return;
+  }
+  const params = url.searchParams;
+  const print = params.get('print');
+  const exportFormat = params.get('format') === 'export';
+  const answer = (status: number, value: unknown) => {
+    if (print === 'silent') {
+      res.writeHead(204).end();
+      return;
+    }
+    const text = print === 'pretty' ? JSON.stringify(value, null, 2) : JSON.stringify(value);
+    res.writeHead(status, {
+      'Content-Type': 'application/json; charset=utf-8',
+      'Content-Length': Buffer.byteLength(text),
+    });
+    res.end(text);
+  };
+  const out = (node: DbNode | undefined) => (exportFormat ? toExport(node) : toPlain(node));
+
+  try {
+    const ns = params.get('ns') ?? '';
+    if (!isValidNamespace(ns)) throw invalid('Invalid namespace');
+    const path = restPath(url.pathname);
+    const credential = params.get('auth') ?? bearer(req);
+    let who: Principal = NOBODY;
+    if (credential !== undefined && credential !== null) {
+      const found = principalFor(deps.ctx.tokens, credential);
+      if (!found) throw new DbError('invalid_token', 'Could not parse auth token.', 401);
+      who = found;
+    }
+    const { store, access } = deps;
+    const mayWrite = (at: readonly string[]) => {
+      if (!canWrite(who, ns, at, access))
+        throw new DbError('permission_denied', 'Permission denied', 401);
+    };
+
+    switch (req.method) {
+      case 'GET': {
+        if (!canRead(who, ns, path))
+          throw new DbError('permission_denied', 'Permission denied', 401);
+        const query = parseRestQuery(params);
+        const node = store.node(ns, path);
+        if (params.get('shallow') === 'true') {
+          if (query) throw invalid("Mixing 'shallow' and querying parameters is not supported");
+          return answer(200, shallow(node));
+        }
+        return answer(200, out(query ? applyQuery(node, query) : node));
+      }
+      case 'PUT': {
+        const value = await body(req);
+        validateValue(value, path);
+        mayWrite(path);
+        store.set(ns, path, value);
+        return answer(200, out(store.node(ns, path)));
+      }
+      case 'PATCH': {
+        const patch = await body(req);
+        const entries = parseUpdate(patch, path);
+        for (const { rel } of entries) mayWrite([...path, ...rel]);
+        store.merge(ns, path, entries);
+        const written: Record<string, unknown> = {};
+        for (const { rel } of entries)
+          putKey(written, rel.join('/'), out(store.node(ns, [...path, ...rel])));
+        return answer(200, written);
+      }
+      case 'POST': {
+        if (path[path.length - 1] === PRIORITY_KEY) throw invalid('Cannot push below a priority');
+        const value = await body(req);
+        const name = newPushId(deps.ctx.now());
+        const at = [...path, name];
+        validateValue(value, at);
+        mayWrite(at);
+        store.set(ns, at, value);
+        return answer(200, { name });
+      }
+      case 'DELETE':
+        mayWrite(path);
+        store.set(ns, path, null);
+        return answer(200, null);
+      default:
+        throw new DbError('invalid_request', `Method ${req.method} is not supported`, 405);
+    }
+  } catch (e) {
+    if (e instanceof DbError) return sendJson(res, e.http, { error: e.message });
+    if (e instanceof HttpError) return sendJson(res, e.status, { error: e.message });
+    throw e;
+  }
+}

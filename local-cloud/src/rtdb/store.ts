@@ -1,0 +1,204 @@
+/**
+ * The databases of the local cloud, one tree per namespace, kept durable through one journal.
+ *
+ * A write resolves its server values against the stored tree, is appended (and flushed) to the
+ * journal, applied in memory, and only then announced to subscribers, so that everything a
+ * client is told has already reached the disk. All of it runs synchronously: writes never
+ * interleave.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { CloudContext } from '../core/context';
+import { Journal } from '../core/journal';
+import { resolveServerValues } from './serverValues';
+import { childAt, fromJson, leaf, PRIORITY_KEY, setAt, toExport, type DbNode } from './tree';
+import { DbError, validateValue } from './validate';
+
+interface Snapshot {
+  v: 1;
+  /** [namespace, tree in export format] */
+  dbs: [string, unknown][];
+}
+
+type JournalOp =
+  | { ns: string; p: string[]; set: unknown }
+  | { ns: string; p: string[]; merge: [string[], unknown][] };
+
+/** Called after a write with the full paths it changed. */
+export type ChangeListener = (changes: readonly (readonly string[])[]) => void;
+
+export interface MergeEntry {
+  rel: string[];
+  value: unknown;
+}
+
+const NAMESPACE = /^[A-Za-z0-9_-]{1,128}$/;
+
+export function isValidNamespace(ns: string): boolean {
+  return NAMESPACE.test(ns);
+}
+
+function nodeFor(path: readonly string[], resolved: unknown): DbNode | undefined {
+  if (path[path.length - 1] === PRIORITY_KEY) {
+    return typeof resolved === 'string' || typeof resolved === 'number'
+      ? leaf(resolved)
+      : undefined;
+  }
+  return fromJson(resolved);
+}
+
+function stored(path: readonly string[], node: DbNode | undefined): unknown {
+  if (path[path.length - 1] === PRIORITY_KEY) return node?.kind === 'leaf' ? node.value : null;
+  return toExport(node);
+}
+
+/** The location a change is seen at: a priority change is a change of its node. */
+function changedAt(path: readonly string[]): readonly string[] {
+  return path[path.length - 1] === PRIORITY_KEY ? path.slice(0, -1) : path;
+}
+
+export class Store {
+  private readonly roots = new Map<string, DbNode | undefined>();
+  private readonly listeners = new Map<string, Set<ChangeListener>>();
+  private readonly journal: Journal<Snapshot, JournalOp>;
+  /** Namespaces a test opened to writes without a token. */
+  readonly openNamespaces = new Set<string>();
+  private closed = false;
+
+  constructor(
+    private readonly ctx: CloudContext,
+    compactEvery = 5000,
+  ) {
+    this.journal = new Journal<Snapshot, JournalOp>(ctx.dataDir, 'rtdb', compactEvery);
+    const { snapshot, ops } = this.journal.load();
+    if (ctx.reset || (!snapshot && ops.length === 0)) {
+      if (this.loadSeed()) this.compact();
+      return;
+    }
+    for (const [ns, tree] of snapshot?.dbs ?? []) this.roots.set(ns, fromJson(tree));
+    for (const op of ops) this.replay(op);
+    if (ops.length > 0) this.compact();
+  }
+
+  private loadSeed(): boolean {
+    if (!this.ctx.seedDir) return false;
+    const file = path.join(this.ctx.seedDir, 'database.json');
+    if (!fs.existsSync(file)) return false;
+    let tree: unknown;
+    try {
+      tree = JSON.parse(fs.readFileSync(file, 'utf8'));
+    } catch (e) {
+      throw new Error(`Seed ${file} is not valid JSON: ${(e as Error).message}`);
+    }
+    try {
+      validateValue(tree, []);
+    } catch (e) {
+      throw new Error(`Seed ${file} is not valid database data: ${(e as Error).message}`);
+    }
+    const now = this.ctx.now();
+    const resolved = resolveServerValues(tree, [], () => undefined, now);
+    this.roots.set(this.ctx.namespace, fromJson(resolved));
+    this.ctx.log(`database: loaded seed ${file} into namespace ${this.ctx.namespace}`);
+    return true;
+  }
+
+  private replay(op: JournalOp): void {
+    try {
+      if ('set' in op) this.apply(op.ns, op.p, nodeFor(op.p, op.set));
+      else
+        for (const [rel, value] of op.merge)
+          this.apply(op.ns, [...op.p, ...rel], nodeFor(rel, value));
+    } catch (e) {
+      this.ctx.log(`database: skipped an unreadable journal entry (${(e as Error).message})`);
+    }
+  }
+
+  private apply(ns: string, at: readonly string[], node: DbNode | undefined): void {
+    this.roots.set(ns, setAt(this.roots.get(ns), at, node));
+  }
+
+  /** The stored node; shared with the tree, so export it before the next write. */
+  node(ns: string, at: readonly string[]): DbNode | undefined {
+    return childAt(this.roots.get(ns), at);
+  }
+
+  private lookup(ns: string) {
+    return (at: readonly string[]) => this.node(ns, at);
+  }
+
+  /** Makes the change durable, then applies it; compacts only once the change is in memory. */
+  private commit(op: JournalOp, apply: () => void): void {
+    if (this.closed) throw new DbError('unavailable', 'The database is shut down', 503);
+    const full = this.journal.append(op);
+    apply();
+    if (full) this.compact();
+  }
+
+  /**
+   * Replaces the value at `at` with `value` (checked by the caller, in export format, server
+   * values allowed). Returns the value as stored, in export format.
+   */
+  set(ns: string, at: readonly string[], value: unknown): unknown {
+    const resolved = resolveServerValues(value, at, this.lookup(ns), this.ctx.now());
+    const node = nodeFor(at, resolved);
+    const written = stored(at, node);
+    this.commit({ ns, p: [...at], set: written }, () => this.apply(ns, at, node));
+    this.announce(ns, [changedAt(at)]);
+    return written;
+  }
+
+  /** Replaces each named child below `at`; every server value resolves against the old tree. */
+  merge(ns: string, at: readonly string[], entries: readonly MergeEntry[]): [string[], unknown][] {
+    if (entries.length === 0) return [];
+    const lookup = this.lookup(ns);
+    const now = this.ctx.now();
+    const nodes = entries.map(({ rel, value }) => {
+      const full = [...at, ...rel];
+      return { rel, full, node: nodeFor(rel, resolveServerValues(value, full, lookup, now)) };
+    });
+    const written: [string[], unknown][] = nodes.map(({ rel, node }) => [rel, stored(rel, node)]);
+    this.commit({ ns, p: [...at], merge: written }, () => {
+      for (const { full, node } of nodes) this.apply(ns, full, node);
+    });
+    this.announce(
+      ns,
+      nodes.map(({ full }) => changedAt(full)),
+    );
+    return written;
+  }
+
+  subscribe(ns: string, listener: ChangeListener): () => void {
+    let set = this.listeners.get(ns);
+    if (!set) this.listeners.set(ns, (set = new Set()));
+    set.add(listener);
+    return () => {
+      set.delete(listener);
+    };
+  }
+
+  private announce(ns: string, changes: readonly (readonly string[])[]): void {
+    const set = this.listeners.get(ns);
+    if (!set) return;
+    for (const listener of [...set]) {
+      try {
+        listener(changes);
+      } catch (e) {
+        this.ctx.log(`database: a listener failed: ${(e as Error).stack ?? e}`);
+      }
+    }
+  }
+
+  compact(): void {
+    const dbs: [string, unknown][] = [];
+    for (const [ns, root] of this.roots) if (root) dbs.push([ns, toExport(root)]);
+    this.journal.compact({ v: 1, dbs });
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.compact();
+    this.closed = true;
+    this.journal.close();
+  }
+}
