@@ -1,0 +1,24 @@
+/** The drawer around the signed-in stack, its single screen "InNavigator". */
+import { createDrawerNavigator } from '@react-navigation/drawer';
+
+import { LayoutMetrics } from '@/theme/metrics';
+
+import { DrawerContentPlaceholder } from './DrawerContentPlaceholder';
+import { InNavigator } from './InNavigator';
+import type { DrawerParamList } from './types';
+
+const Drawer = createDrawerNavigator<DrawerParamList>();
+
+export function DrawerNavigator() {
+  return (
+    <Drawer.Navigator
+      initialRouteName="InNavigator"
+      drawerContent={(props) => <DrawerContentPlaceholder {...props} />}
+      screenOptions={{ headerShown: false, drawerStyle: { width: LayoutMetrics.drawerWidth } }}
+    >
+      <Drawer.Screen name="InNavigator" component={InNavigator} />
+    </Drawer.Navigator>
+  );
+}
+
+export default DrawerNavigator;

@@ -1,0 +1,1 @@
+export { NotBuiltYetScreen, notBuiltYet, type NotBuiltYetScreenProps } from './NotBuiltYetScreen';

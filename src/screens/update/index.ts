@@ -1,0 +1,1 @@
+export { UpdateAvailableScreen, publishedFor } from './UpdateAvailableScreen';
