@@ -21,7 +21,7 @@ const cloudUrl = `http://127.0.0.1:${cloudPort}`;
 console.log(`e2e: exporting the web build for ${cloudUrl}`);
 const exported = spawnSync(
   'npx',
-  ['expo', 'export', '--platform', 'web', '--output-dir', distDir],
+  ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', distDir],
   {
     cwd: root,
     stdio: ['ignore', 'pipe', 'pipe'],

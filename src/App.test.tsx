@@ -22,16 +22,15 @@ jest.mock('@/platform/analytics', () => ({
 }));
 
 let mockThrowOnRender = false;
-jest.mock('@/providers/placeholders', () => {
-  const actual = jest.requireActual('@/providers/placeholders');
+jest.mock('@/navigation', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   class RenderFault extends Error {
     name = 'RenderFault';
   }
   return {
-    ...actual,
     MainNavigator: function MainNavigator() {
       if (mockThrowOnRender) throw new RenderFault('the programme is not an array');
-      return actual.MainNavigator();
+      return <Text testID="first-screen">navigator</Text>;
     },
   };
 });

@@ -17,11 +17,9 @@ import { NotificationProvider } from '@/providers/NotificationProvider';
 import { LocaleProvider } from '@/providers/LocaleProvider';
 import { AuthProvider } from '@/providers/AuthProvider';
 import { ModalProvider } from '@/providers/ModalProvider';
-import {
-  FavouritesContextProvider,
-  GamificationContextProvider,
-  MainNavigator,
-} from '@/providers/placeholders';
+import { MainNavigator } from '@/navigation';
+import { DialogHost } from '@/platform/dialogs';
+import { FavouritesContextProvider, GamificationContextProvider } from '@/providers/placeholders';
 import { SettingsProvider } from '@/providers/SettingsProvider';
 import { lightScheme } from '@/theme/schemes';
 
@@ -60,6 +58,7 @@ export default function App() {
               visibilityTime={TOAST_VISIBILITY_MS}
               onPress={() => Toast.hide()}
             />
+            <DialogHost />
           </ZVErrorBoundary>
         </SafeAreaView>
       </SafeAreaProvider>

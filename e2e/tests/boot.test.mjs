@@ -13,7 +13,7 @@ after(async () => {
 
 test('the app boots to its first screen without uncaught page errors', async () => {
   await app.page.goto(appUrl());
-  await app.page.getByTestId('first-screen').waitFor({ timeout: 30000 });
+  await app.page.getByTestId('splash').waitFor({ timeout: 30000 });
   await app.screenshot('boot-first-screen');
   assert.deepEqual(app.errors.map(String), []);
 });

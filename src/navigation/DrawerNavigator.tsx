@@ -3,7 +3,7 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 
 import { LayoutMetrics } from '@/theme/metrics';
 
-import { DrawerContentPlaceholder } from './DrawerContentPlaceholder';
+import { DrawerContent } from './drawer';
 import { InNavigator } from './InNavigator';
 import type { DrawerParamList } from './types';
 
@@ -13,7 +13,7 @@ export function DrawerNavigator() {
   return (
     <Drawer.Navigator
       initialRouteName="InNavigator"
-      drawerContent={(props) => <DrawerContentPlaceholder {...props} />}
+      drawerContent={(props) => <DrawerContent {...props} />}
       screenOptions={{ headerShown: false, drawerStyle: { width: LayoutMetrics.drawerWidth } }}
     >
       <Drawer.Screen name="InNavigator" component={InNavigator} />

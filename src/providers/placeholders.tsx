@@ -3,9 +3,7 @@
  * Each export keeps the name and place of the real one so it can be swapped in without touching
  * the app root. The providers pass their children through unchanged.
  */
-import Constants from 'expo-constants';
 import { createContext, useContext, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
 type WithChildren = { children?: ReactNode };
 
@@ -67,19 +65,3 @@ export function GamificationContextProvider({ children }: WithChildren) {
 export function useGamification(): GamificationContextValue {
   return useContext(GamificationContext);
 }
-
-/** The first screen until the route maps land: the event's name. */
-export function MainNavigator() {
-  const extra = Constants.expoConfig?.extra as { eventoNome?: string } | undefined;
-  const name = extra?.eventoNome || Constants.expoConfig?.name || '';
-  return (
-    <View testID="first-screen" style={styles.screen}>
-      <Text style={styles.title}>{name}</Text>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { fontSize: 22, fontWeight: '600', textAlign: 'center' },
-});
