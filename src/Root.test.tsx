@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { resetPlatform } from './platform/app';
 import { HeadlessCheck } from './Root';
 import { initialized } from './rootTestPush.fixture';
 import { queryClient } from './services/queryClient';
@@ -19,6 +20,7 @@ beforeEach(() => {
   initialized.length = 0;
 });
 afterEach(() => queryClient.clear());
+afterAll(() => resetPlatform());
 
 describe('HeadlessCheck', () => {
   it('renders nothing and starts nothing on a background launch', () => {
@@ -29,7 +31,8 @@ describe('HeadlessCheck', () => {
 
   it('mounts the app, which registers for push, when the catalogue is off', () => {
     const view = render(<HeadlessCheck />);
-    expect(screen.getByTestId('first-screen')).toHaveTextContent('Acme Congress 2027');
+    // The navigator waits on the account state behind its loading screen.
+    expect(screen.getByTestId('loading-screen')).toBeOnTheScreen();
     expect(initialized).toEqual(['push-app-id']);
     view.unmount();
   });
