@@ -1,0 +1,2 @@
+export { VincularPerfilScreen, default } from './VincularPerfilScreen';
+export { checarSeEventoPassou, eventIsOver, linkUser, parseEventEnd } from './linkUser';
