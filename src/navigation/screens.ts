@@ -57,7 +57,7 @@ export const ExpositorChatScreen = notBuiltYet('Exhibitor chat');
 export const ExpositoresScreen = notBuiltYet('Exhibitors');
 
 // Chats, profiles and matchmaking
-export const PerfilScreen = notBuiltYet('Profile');
+export { ProfilePlaceholderScreen as PerfilScreen } from '@/screens/placeholders';
 export const MatchNavigator = notBuiltYet('Matchmaking');
 export const MatchPerfilMatchScreen = notBuiltYet('Match profile');
 export const MatchChatScreen = notBuiltYet('Match chat');

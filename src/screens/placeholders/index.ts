@@ -1,1 +1,2 @@
 export { NotBuiltYetScreen, notBuiltYet, type NotBuiltYetScreenProps } from './NotBuiltYetScreen';
+export { ProfilePlaceholderScreen } from './ProfilePlaceholderScreen';
