@@ -3,16 +3,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import App from './App';
 import { resetPlatform } from '@/platform/app';
 
-jest.mock('expo-constants', () =>
-  jest
-    .requireActual<typeof import('@/config/manifest.fixture')>('@/config/manifest.fixture')
-    .mockConstants(),
-);
-jest.mock('@/platform/push', () => ({
-  push: () =>
-    jest.requireActual<typeof import('./rootTestPush.fixture')>('./rootTestPush.fixture')
-      .recordingPush,
-}));
+jest.mock('expo-constants', () => jest.requireActual('@/testing/manifest').mockConstants());
+jest.mock('@/platform/push', () => jest.requireActual('@/testing/recordingPush').pushModule);
 
 const mockLogEvent = jest.fn((_name: string, _params?: Record<string, unknown>) =>
   Promise.resolve(),

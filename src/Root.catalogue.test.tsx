@@ -1,19 +1,13 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { HeadlessCheck } from './Root';
-import { initialized } from './rootTestPush.fixture';
+import { initialized } from '@/testing/recordingPush';
 import { queryClient } from './services/queryClient';
 
 jest.mock('expo-constants', () =>
-  jest
-    .requireActual<typeof import('@/config/manifest.fixture')>('@/config/manifest.fixture')
-    .mockConstants({ catalogueEnabled: true }),
+  jest.requireActual('@/testing/manifest').mockConstants({ catalogueEnabled: true }),
 );
-jest.mock('@/platform/push', () => ({
-  push: () =>
-    jest.requireActual<typeof import('./rootTestPush.fixture')>('./rootTestPush.fixture')
-      .recordingPush,
-}));
+jest.mock('@/platform/push', () => jest.requireActual('@/testing/recordingPush').pushModule);
 
 afterEach(() => queryClient.clear());
 

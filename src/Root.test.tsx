@@ -2,19 +2,11 @@ import { render, screen } from '@testing-library/react-native';
 
 import { resetPlatform } from './platform/app';
 import { HeadlessCheck } from './Root';
-import { initialized } from './rootTestPush.fixture';
+import { initialized } from '@/testing/recordingPush';
 import { queryClient } from './services/queryClient';
 
-jest.mock('expo-constants', () =>
-  jest
-    .requireActual<typeof import('@/config/manifest.fixture')>('@/config/manifest.fixture')
-    .mockConstants(),
-);
-jest.mock('@/platform/push', () => ({
-  push: () =>
-    jest.requireActual<typeof import('./rootTestPush.fixture')>('./rootTestPush.fixture')
-      .recordingPush,
-}));
+jest.mock('expo-constants', () => jest.requireActual('@/testing/manifest').mockConstants());
+jest.mock('@/platform/push', () => jest.requireActual('@/testing/recordingPush').pushModule);
 
 beforeEach(() => {
   initialized.length = 0;

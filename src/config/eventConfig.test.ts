@@ -1,10 +1,8 @@
-import { testExtra } from './manifest.fixture';
+import { testExtra } from '@/testing/manifest';
 import { EventConfig, buildEventConfig } from './eventConfig';
 import { isXiaomi } from './platformChecks';
 
-jest.mock('expo-constants', () =>
-  jest.requireActual<typeof import('./manifest.fixture')>('./manifest.fixture').mockConstants(),
-);
+jest.mock('expo-constants', () => jest.requireActual('@/testing/manifest').mockConstants());
 
 let mockBrand: string | null = null;
 jest.mock('@/platform/device', () => ({ deviceBrand: () => mockBrand }));

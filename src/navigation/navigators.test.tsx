@@ -7,11 +7,7 @@ import { loadInterTightFonts } from '@/theme/fonts';
 
 import { MainNavigator } from './MainNavigator';
 
-jest.mock('expo-constants', () =>
-  jest
-    .requireActual<typeof import('@/config/manifest.fixture')>('@/config/manifest.fixture')
-    .mockConstants(),
-);
+jest.mock('expo-constants', () => jest.requireActual('@/testing/manifest').mockConstants());
 jest.mock('@/providers/AnalyticsProvider', () => ({ logScreen: jest.fn() }));
 
 const mockAuth = {

@@ -8,11 +8,7 @@ import { logAction } from '@/providers/AnalyticsProvider';
 
 import { openLink, openLinkFromBanner, resolveLink, type MenuItem } from './openLink';
 
-jest.mock('expo-constants', () =>
-  jest
-    .requireActual<typeof import('@/config/manifest.fixture')>('@/config/manifest.fixture')
-    .mockConstants(),
-);
+jest.mock('expo-constants', () => jest.requireActual('@/testing/manifest').mockConstants());
 
 const mockAuth: { currentUser: { uid: string; isAnonymous: boolean } | null } = {
   currentUser: null,

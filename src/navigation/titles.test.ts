@@ -4,11 +4,7 @@ import type { ParamListBase } from '@react-navigation/native';
 import { inRoutes, outRoutes, type RouteSpec } from './routeTable';
 import { routeOptions } from './stackOptions';
 
-jest.mock('expo-constants', () =>
-  jest
-    .requireActual<typeof import('@/config/manifest.fixture')>('@/config/manifest.fixture')
-    .mockConstants(),
-);
+jest.mock('expo-constants', () => jest.requireActual('@/testing/manifest').mockConstants());
 
 const translate = (key: string) => `«${key}»`;
 

@@ -3,8 +3,8 @@
  * here. The system browser is played by `tester`: it opens the identity page the app asks for
  * and submits its form the way a person would.
  */
-import { startTestCloud, type TestCloud } from '../../local-cloud/src/testing';
-import { configurePlatform, resetPlatform } from './app';
+import { startPlatformCloud, stopPlatformCloud, type TestCloud } from '@/testing/cloud';
+
 import { signInWithApple } from './appleSignIn';
 import {
   GoogleAuthProvider,
@@ -57,25 +57,12 @@ function tester(fields: Record<string, string>, rewrite?: (location: string) => 
 let cloud: TestCloud;
 
 beforeAll(async () => {
-  cloud = await startTestCloud();
-  configurePlatform({
-    backend: 'local',
-    localCloudUrl: cloud.url,
-    firebase: {
-      apiKey: 'demo-api-key',
-      projectId: cloud.ctx.projectId,
-      databaseURL: `${cloud.url}?ns=${cloud.namespace}`,
-      appId: '1:0:web:0',
-    },
-  });
+  cloud = await startPlatformCloud();
 });
 afterEach(async () => {
   await signOut(firebaseAuth());
 });
-afterAll(async () => {
-  await resetPlatform();
-  await cloud.close();
-});
+afterAll(() => stopPlatformCloud(cloud));
 
 const verify = (token: string | null) =>
   (cloud.ctx.services.auth as { verifyIdToken(t: string | null): unknown }).verifyIdToken(token);

@@ -1,6 +1,7 @@
-import { startTestCloud, type TestCloud } from '../../local-cloud/src/testing';
 import type { RtdbService } from '../../local-cloud/src/rtdb';
-import { configurePlatform, resetPlatform } from './app';
+import { aimPlatformAt, startTestCloud, stopPlatformCloud, type TestCloud } from '@/testing/cloud';
+
+import { resetPlatform } from './app';
 import { database, get, keepSynced, ref, set, setPersistenceEnabled } from './database';
 
 let cloud: TestCloud;
@@ -13,22 +14,9 @@ beforeAll(async () => {
   rtdb.allowUnauthenticatedWrites(cloud.namespace);
 });
 
-afterAll(async () => {
-  await resetPlatform();
-  await cloud.close();
-});
+afterAll(() => stopPlatformCloud(cloud));
 
-function aimAtCloud() {
-  configurePlatform({
-    backend: 'local',
-    localCloudUrl: cloud.url,
-    firebase: {
-      apiKey: 'test-api-key',
-      projectId: cloud.ctx.projectId,
-      databaseURL: `${cloud.url}?ns=${cloud.namespace}`,
-    },
-  });
-}
+const aimAtCloud = () => aimPlatformAt(cloud);
 
 describe('database()', () => {
   it('takes the start-up calls before the platform is configured', () => {

@@ -1,5 +1,4 @@
-import { startTestCloud, type TestCloud } from '../../local-cloud/src/testing';
-import { configurePlatform, resetPlatform } from '@/platform/app';
+import { startPlatformCloud, stopPlatformCloud, type TestCloud } from '@/testing/cloud';
 
 import { AnalyticsKeys, AnalyticsProvider, logAction, logScreen } from './AnalyticsProvider';
 
@@ -17,23 +16,10 @@ jest.mock('@/platform/auth', () => ({
 let cloud: TestCloud;
 
 beforeAll(async () => {
-  cloud = await startTestCloud();
-  configurePlatform({
-    backend: 'local',
-    localCloudUrl: cloud.url,
-    firebase: {
-      apiKey: 'demo-api-key',
-      projectId: cloud.ctx.projectId,
-      databaseURL: `${cloud.url}?ns=${cloud.namespace}`,
-      appId: '1:0:web:0',
-    },
-  });
+  cloud = await startPlatformCloud();
 });
 
-afterAll(async () => {
-  await resetPlatform();
-  await cloud.close();
-});
+afterAll(() => stopPlatformCloud(cloud));
 
 beforeEach(() => {
   cloud.ctx.analytics.length = 0;

@@ -4,10 +4,8 @@ import Toast from 'react-native-toast-message';
 import type { AuthService } from '../../local-cloud/src/auth';
 import type { DocsService } from '../../local-cloud/src/docs';
 import type { RtdbService } from '../../local-cloud/src/rtdb';
-import { startTestCloud, type TestCloud } from '../../local-cloud/src/testing';
 import { EventConfig, StorageKeys } from '@/config';
 import { analytics } from '@/platform/analytics';
-import { configurePlatform, resetPlatform } from '@/platform/app';
 import {
   firebaseAuth,
   signInAnonymously,
@@ -18,6 +16,7 @@ import { database, get, ref } from '@/platform/database';
 import * as firestore from '@/platform/firestore';
 import { api } from '@/services/http';
 import { clientPersister, PERSISTED_CACHE_KEY, queryClient } from '@/services/queryClient';
+import { startPlatformCloud, stopPlatformCloud, type TestCloud } from '@/testing/cloud';
 
 import {
   AuthProvider,
@@ -28,7 +27,7 @@ import {
   type UserRecord,
 } from './AuthProvider';
 
-jest.mock('expo-constants', () => jest.requireActual('@/config/manifest.fixture').mockConstants());
+jest.mock('expo-constants', () => jest.requireActual('@/testing/manifest').mockConstants());
 
 // The database SDK's own module: the platform module re-exports it through getters, so a spy
 // placed here sees every listener the provider attaches.
@@ -46,26 +45,13 @@ const PASSWORD = 'secret-123';
 const WAIT = { timeout: 8000 };
 
 beforeAll(async () => {
-  cloud = await startTestCloud();
+  cloud = await startPlatformCloud();
   accounts = cloud.ctx.services.auth as AuthService;
   rtdb = cloud.ctx.services.rtdb as RtdbService;
   docs = cloud.ctx.services.docs as DocsService;
-  configurePlatform({
-    backend: 'local',
-    localCloudUrl: cloud.url,
-    firebase: {
-      apiKey: 'demo-api-key',
-      projectId: cloud.ctx.projectId,
-      databaseURL: `${cloud.url}?ns=${cloud.namespace}`,
-      appId: '1:0:web:0',
-    },
-  });
 });
 
-afterAll(async () => {
-  await resetPlatform();
-  await cloud?.close();
-});
+afterAll(() => stopPlatformCloud(cloud));
 
 let counter = 0;
 /** A fresh password account; e-mails are unique per call. */

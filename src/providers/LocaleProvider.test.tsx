@@ -2,13 +2,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useContext } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import type { TestCloud } from '../../local-cloud/src/testing';
-import { seedDatabase, startAppCloud } from '@/services/testing/eventManifest';
+import { seedDatabase, startAppCloud, stopPlatformCloud, type TestCloud } from '@/testing/cloud';
 
-jest.mock(
-  'expo-constants',
-  () => jest.requireActual('@/services/testing/eventManifest').expoConstantsMock,
-);
+jest.mock('expo-constants', () => jest.requireActual('@/testing/manifest').expoConstantsMock);
 
 let mockDeviceTag = 'es-MX';
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageTag: mockDeviceTag }] }));
@@ -17,7 +13,6 @@ type Modules = {
   locale: typeof import('./LocaleProvider');
   config: typeof import('@/config');
   db: typeof import('@/platform/database');
-  app: typeof import('@/platform/app');
 };
 
 let cloud: TestCloud;
@@ -36,7 +31,6 @@ beforeAll(async () => {
     locale: jest.requireActual('./LocaleProvider'),
     config: jest.requireActual('@/config'),
     db: jest.requireActual('@/platform/database'),
-    app: jest.requireActual('@/platform/app'),
   };
   slug = m.config.EventConfig.slug;
   await seedDatabase(cloud, 'traducao', sharedTree);
@@ -46,10 +40,7 @@ beforeAll(async () => {
   });
 });
 
-afterAll(async () => {
-  await m?.app.resetPlatform();
-  await cloud?.close();
-});
+afterAll(() => stopPlatformCloud(cloud));
 
 beforeEach(() => {
   m.config.EventConfig.storage.clearAll();

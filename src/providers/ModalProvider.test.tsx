@@ -5,7 +5,7 @@ import { loadInterTightFonts } from '@/theme/fonts';
 
 import { ModalProvider, useModals, type ModalContextValue, type ModalName } from './ModalProvider';
 
-jest.mock('expo-constants', () => jest.requireActual('@/config/manifest.fixture').mockConstants());
+jest.mock('expo-constants', () => jest.requireActual('@/testing/manifest').mockConstants());
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
 
 const TEST_IDS: Record<ModalName, string> = {

@@ -2,11 +2,7 @@ import type { PushService } from '@/platform/push';
 
 import { NotificationProvider } from './NotificationProvider';
 
-jest.mock('expo-constants', () =>
-  jest
-    .requireActual<typeof import('@/config/manifest.fixture')>('@/config/manifest.fixture')
-    .mockConstants(),
-);
+jest.mock('expo-constants', () => jest.requireActual('@/testing/manifest').mockConstants());
 
 const mockCalls: unknown[][] = [];
 const mockPush: PushService = {

@@ -1,23 +1,19 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { renderHook, render, screen, waitFor, act } from '@testing-library/react-native';
-import { useContext, type ReactNode } from 'react';
+import { useContext } from 'react';
 import { Text } from 'react-native';
 
-import type { TestCloud } from '../../local-cloud/src/testing';
 import type { EventSettings } from '@/services/ConfiguracaoApi';
-import { seedDatabase, startAppCloud } from '@/services/testing/eventManifest';
+import { seedDatabase, startAppCloud, stopPlatformCloud, type TestCloud } from '@/testing/cloud';
+import { queryWrapper, testQueryClient } from '@/testing/query';
 
-jest.mock(
-  'expo-constants',
-  () => jest.requireActual('@/services/testing/eventManifest').expoConstantsMock,
-);
+jest.mock('expo-constants', () => jest.requireActual('@/testing/manifest').expoConstantsMock);
 
 type Modules = {
   provider: typeof import('./SettingsProvider');
   api: typeof import('@/services/ConfiguracaoApi');
   config: typeof import('@/config');
   db: typeof import('@/platform/database');
-  app: typeof import('@/platform/app');
 };
 
 let cloud: TestCloud;
@@ -37,15 +33,11 @@ beforeAll(async () => {
     api: jest.requireActual('@/services/ConfiguracaoApi'),
     config: jest.requireActual('@/config'),
     db: jest.requireActual('@/platform/database'),
-    app: jest.requireActual('@/platform/app'),
   };
   path = `${m.config.EventConfig.slug}/configuracoes`;
 });
 
-afterAll(async () => {
-  await m?.app.resetPlatform();
-  await cloud?.close();
-});
+afterAll(() => stopPlatformCloud(cloud));
 
 beforeEach(() => seedDatabase(cloud, path, record));
 
@@ -97,11 +89,9 @@ describe('getConfiguracao', () => {
 
 describe('useSettings', () => {
   let client: QueryClient;
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={client}>{children}</QueryClientProvider>
-  );
+  const wrapper = queryWrapper(() => client);
   beforeEach(() => {
-    client = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity, retry: false } } });
+    client = testQueryClient();
   });
   afterEach(() => client.clear());
 

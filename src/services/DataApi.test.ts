@@ -1,7 +1,7 @@
-import { fillDemoManifest } from './testing/eventManifest';
-import { startHttpFixture, type HttpFixture, type ScriptedAnswer } from './testing/httpFixture';
+import { fillDemoManifest } from '@/testing/manifest';
+import { startHttpFixture, type HttpFixture, type ScriptedAnswer } from '@/testing/httpFixture';
 
-jest.mock('expo-constants', () => jest.requireActual('./testing/eventManifest').expoConstantsMock);
+jest.mock('expo-constants', () => jest.requireActual('@/testing/manifest').expoConstantsMock);
 
 type Modules = {
   data: typeof import('./DataApi');

@@ -1,11 +1,11 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
-import { fillDemoManifest } from './testing/eventManifest';
-import { startHttpFixture, type HttpFixture, type ScriptedAnswer } from './testing/httpFixture';
+import { fillDemoManifest } from '@/testing/manifest';
+import { startHttpFixture, type HttpFixture, type ScriptedAnswer } from '@/testing/httpFixture';
+import { queryWrapper, testQueryClient } from '@/testing/query';
 
-jest.mock('expo-constants', () => jest.requireActual('./testing/eventManifest').expoConstantsMock);
+jest.mock('expo-constants', () => jest.requireActual('@/testing/manifest').expoConstantsMock);
 
 type Modules = {
   exhibitors: typeof import('./ExpositorApi');
@@ -70,11 +70,9 @@ describe('getExpositores', () => {
 
 describe('useExpositores', () => {
   let client: QueryClient;
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={client}>{children}</QueryClientProvider>
-  );
+  const wrapper = queryWrapper(() => client);
   beforeEach(() => {
-    client = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity, retry: false } } });
+    client = testQueryClient();
   });
   afterEach(() => client.clear());
 

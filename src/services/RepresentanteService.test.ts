@@ -1,7 +1,6 @@
-import { startTestCloud, type TestCloud } from '../../local-cloud/src/testing';
 import type { RtdbService } from '../../local-cloud/src/rtdb';
-import { configurePlatform, resetPlatform } from '@/platform/app';
 import { firebaseAuth, signInAnonymously, signOut } from '@/platform/auth';
+import { startPlatformCloud, stopPlatformCloud, type TestCloud } from '@/testing/cloud';
 
 import {
   RepresentanteService,
@@ -10,32 +9,19 @@ import {
   type StaffAccount,
 } from './RepresentanteService';
 
-jest.mock('expo-constants', () => jest.requireActual('@/config/manifest.fixture').mockConstants());
+jest.mock('expo-constants', () => jest.requireActual('@/testing/manifest').mockConstants());
 
 let cloud: TestCloud;
 let rtdb: RtdbService;
 
 beforeAll(async () => {
-  cloud = await startTestCloud();
+  cloud = await startPlatformCloud();
   rtdb = cloud.ctx.services.rtdb as RtdbService;
-  configurePlatform({
-    backend: 'local',
-    localCloudUrl: cloud.url,
-    firebase: {
-      apiKey: 'demo-api-key',
-      projectId: cloud.ctx.projectId,
-      databaseURL: `${cloud.url}?ns=${cloud.namespace}`,
-      appId: '1:0:web:0',
-    },
-  });
   // Writes need a signed-in client; who it is does not matter to the link.
   await signInAnonymously(firebaseAuth());
 });
 
-afterAll(async () => {
-  await resetPlatform();
-  await cloud?.close();
-});
+afterAll(() => stopPlatformCloud(cloud));
 
 const staff = (node: unknown) => rtdb.set(cloud.namespace, representantesPath(), node);
 const staffNow = () => rtdb.get(cloud.namespace, representantesPath());

@@ -1,14 +1,12 @@
 /** The account and exhibitor services against the local cloud's own back ends (demo seed). */
-import type { TestCloud } from '../../local-cloud/src/testing';
-import { startAppCloud } from './testing/eventManifest';
+import { startAppCloud, stopPlatformCloud, type TestCloud } from '@/testing/cloud';
 
-jest.mock('expo-constants', () => jest.requireActual('./testing/eventManifest').expoConstantsMock);
+jest.mock('expo-constants', () => jest.requireActual('@/testing/manifest').expoConstantsMock);
 
 type Modules = {
   user: typeof import('./UserAPI');
   exhibitors: typeof import('./ExpositorApi');
   auth: typeof import('@/platform/auth');
-  app: typeof import('@/platform/app');
 };
 
 let cloud: TestCloud;
@@ -24,7 +22,6 @@ beforeAll(async () => {
     user: jest.requireActual('./UserAPI'),
     exhibitors: jest.requireActual('./ExpositorApi'),
     auth: jest.requireActual('@/platform/auth'),
-    app: jest.requireActual('@/platform/app'),
   };
   await m.auth.signInWithEmailAndPassword(
     m.auth.firebaseAuth(),
@@ -33,10 +30,7 @@ beforeAll(async () => {
   );
 });
 
-afterAll(async () => {
-  await m?.app.resetPlatform();
-  await cloud?.close();
-});
+afterAll(() => stopPlatformCloud(cloud));
 
 describe('against the local cloud', () => {
   it('links the account to its registration', async () => {

@@ -2,11 +2,10 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import type { TestCloud } from '../../local-cloud/src/testing';
-import { startAppCloud } from './testing/eventManifest';
-import { startHttpFixture, type HttpFixture, type ScriptedAnswer } from './testing/httpFixture';
+import { startAppCloud, stopPlatformCloud, type TestCloud } from '@/testing/cloud';
+import { startHttpFixture, type HttpFixture, type ScriptedAnswer } from '@/testing/httpFixture';
 
-jest.mock('expo-constants', () => jest.requireActual('./testing/eventManifest').expoConstantsMock);
+jest.mock('expo-constants', () => jest.requireActual('@/testing/manifest').expoConstantsMock);
 
 type Modules = {
   user: typeof import('./UserAPI');
@@ -15,7 +14,6 @@ type Modules = {
   auth: typeof import('@/platform/auth');
   db: typeof import('@/platform/database');
   docs: typeof import('@/platform/firestore');
-  app: typeof import('@/platform/app');
 };
 
 let cloud: TestCloud;
@@ -42,7 +40,6 @@ beforeAll(async () => {
     auth: jest.requireActual('@/platform/auth'),
     db: jest.requireActual('@/platform/database'),
     docs: jest.requireActual('@/platform/firestore'),
-    app: jest.requireActual('@/platform/app'),
   };
   await m.auth.createUserWithEmailAndPassword(
     m.auth.firebaseAuth(),
@@ -52,8 +49,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await m?.app.resetPlatform();
-  await cloud?.close();
+  await stopPlatformCloud(cloud);
   await Promise.all([backend, upload, web].map((f) => f?.close()));
 });
 

@@ -1,13 +1,11 @@
-import type { TestCloud } from '../../local-cloud/src/testing';
-import { startAppCloud } from './testing/eventManifest';
-import { startHttpFixture, type HttpFixture } from './testing/httpFixture';
+import { startAppCloud, stopPlatformCloud, type TestCloud } from '@/testing/cloud';
+import { startHttpFixture, type HttpFixture } from '@/testing/httpFixture';
 
-jest.mock('expo-constants', () => jest.requireActual('./testing/eventManifest').expoConstantsMock);
+jest.mock('expo-constants', () => jest.requireActual('@/testing/manifest').expoConstantsMock);
 
 type Modules = {
   http: typeof import('./http');
   auth: typeof import('@/platform/auth');
-  app: typeof import('@/platform/app');
 };
 
 let cloud: TestCloud;
@@ -26,14 +24,12 @@ beforeAll(async () => {
   m = {
     http: jest.requireActual('./http'),
     auth: jest.requireActual('@/platform/auth'),
-    app: jest.requireActual('@/platform/app'),
   };
   await m.auth.signInAnonymously(m.auth.firebaseAuth());
 });
 
 afterAll(async () => {
-  await m?.app.resetPlatform();
-  await cloud?.close();
+  await stopPlatformCloud(cloud);
   await Promise.all(Object.values(fixtures).map((f) => f?.close()));
 });
 

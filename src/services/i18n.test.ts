@@ -8,7 +8,7 @@ import {
 } from './i18n';
 
 jest.mock('expo-constants', () => {
-  const manifest = jest.requireActual('./testing/eventManifest');
+  const manifest = jest.requireActual('@/testing/manifest');
   manifest.fillDemoManifest('http://127.0.0.1:9');
   return manifest.expoConstantsMock;
 });

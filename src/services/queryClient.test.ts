@@ -14,11 +14,7 @@ jest.mock('@/platform/network', () => ({
   },
 }));
 
-jest.mock('expo-constants', () =>
-  jest
-    .requireActual<typeof import('@/config/manifest.fixture')>('@/config/manifest.fixture')
-    .mockConstants(),
-);
+jest.mock('expo-constants', () => jest.requireActual('@/testing/manifest').mockConstants());
 
 const cacheWith = (label: string): PersistedClient => ({
   timestamp: 1,

@@ -3,18 +3,11 @@ import { StyleSheet } from 'react-native';
 import { customText } from 'react-native-paper';
 
 import { ZVText } from '@/components/zv-text';
+import { failFontLoad } from '@/testing/fonts';
 
 import { ThemeContextProvider, type CustomVariant } from '.';
 
-let failLoad: (error: Error) => void = () => {};
-
-jest.mock('expo-font', () => ({
-  isLoaded: () => false,
-  loadAsync: () =>
-    new Promise((_resolve, reject) => {
-      failLoad = reject;
-    }),
-}));
+jest.mock('expo-font', () => jest.requireActual('@/testing/fonts').stalledFontModule);
 jest.mock('@/providers/AnalyticsProvider', () => ({ logScreen: jest.fn() }));
 
 it('shows nothing while the faces load, then the app in the platform font when they fail', async () => {
@@ -28,7 +21,7 @@ it('shows nothing while the faces load, then the app in the platform font when t
   );
   expect(screen.toJSON()).toBeNull();
 
-  await act(async () => failLoad(new Error('no font file')));
+  await act(async () => failFontLoad(new Error('no font file')));
 
   const section = StyleSheet.flatten(screen.getByText('Section').props.style);
   expect(section.fontFamily).not.toMatch(/InterTight/);

@@ -14,9 +14,7 @@ import { AppTheme, ThemeContextProvider, useTheme, type CustomVariant } from '.'
 import { computeLayoutMetrics } from './metrics';
 
 jest.mock('expo-constants', () =>
-  jest
-    .requireActual<typeof import('@/config/manifest.fixture')>('@/config/manifest.fixture')
-    .mockConstants({ color: '#3366CC' }),
+  jest.requireActual('@/testing/manifest').mockConstants({ color: '#3366CC' }),
 );
 jest.mock('@/providers/AnalyticsProvider', () => ({ logScreen: jest.fn() }));
 

@@ -16,9 +16,7 @@ import EventColors, {
 } from './colors';
 
 jest.mock('expo-constants', () =>
-  jest
-    .requireActual<typeof import('@/config/manifest.fixture')>('@/config/manifest.fixture')
-    .mockConstants({ color: '#3366CC' }),
+  jest.requireActual('@/testing/manifest').mockConstants({ color: '#3366CC' }),
 );
 
 describe('hue of the brand colour', () => {
@@ -122,9 +120,7 @@ describe('EventColors', () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     jest.resetModules();
     jest.doMock('expo-constants', () =>
-      jest
-        .requireActual<typeof import('@/config/manifest.fixture')>('@/config/manifest.fixture')
-        .mockConstants({ color: 'blue' }),
+      jest.requireActual('@/testing/manifest').mockConstants({ color: 'blue' }),
     );
     const fresh = jest.requireActual<typeof import('./colors')>('./colors');
     expect(fresh.default.primary).toBe(FALLBACK_EVENT_COLOR);

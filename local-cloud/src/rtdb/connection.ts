@@ -23,7 +23,15 @@ import { DisconnectQueue } from './onDisconnect';
 import { applyQuery, DEFAULT_QUERY, parseWireQuery, type QuerySpec } from './query';
 import type { Store } from './store';
 import { hashNode, putKey, toExport } from './tree';
-import { DbError, invalid, parsePath, parseUpdate, pathToString, validateValue } from './validate';
+import {
+  DbError,
+  invalid,
+  isAncestorOrSelf,
+  parsePath,
+  parseUpdate,
+  pathToString,
+  validateValue,
+} from './validate';
 
 /** The longest message (after joining frames) the server takes, in characters. */
 export const MAX_MESSAGE_CHARS = 16 * 1024 * 1024;
@@ -60,12 +68,6 @@ const isObject = (v: unknown): v is Body =>
 
 const badRequest = (message: string) => new DbError('invalid_request', message);
 const denied = () => new DbError('permission_denied', 'Permission denied', 401);
-
-function isAncestorOrSelf(a: readonly string[], b: readonly string[]): boolean {
-  if (a.length > b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
-}
 
 function related(a: readonly string[], b: readonly string[]): boolean {
   return isAncestorOrSelf(a, b) || isAncestorOrSelf(b, a);

@@ -6,16 +6,11 @@
  * Values keep their server values until the queue runs.
  */
 import { putKey } from './tree';
+import { isAncestorOrSelf } from './validate';
 
 export interface QueuedWrite {
   path: string[];
   value: unknown;
-}
-
-function isAncestorOrSelf(a: readonly string[], b: readonly string[]): boolean {
-  if (a.length > b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
 }
 
 function isBranchJson(v: unknown): v is Record<string, unknown> | unknown[] {

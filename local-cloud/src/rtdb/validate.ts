@@ -27,6 +27,13 @@ export function isValidKey(key: string): boolean {
   return key.length > 0 && !INVALID_KEY.test(key);
 }
 
+/** Whether path `a` is `b` or one of its ancestors. */
+export function isAncestorOrSelf(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length > b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 export function pathToString(path: readonly string[]): string {
   return '/' + path.join('/');
 }

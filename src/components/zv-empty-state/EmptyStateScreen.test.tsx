@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { LocaleContext, type LocaleContextValue } from '@/providers/LocaleProvider';
-import { createTranslations, replaceTranslations } from '@/services/i18n';
+import { LocaleContext } from '@/providers/LocaleProvider';
+import { fixedLocale } from '@/testing/locale';
 import { loadInterTightFonts } from '@/theme/fonts';
 
 import { EmptyStateScreen } from '.';
@@ -10,18 +10,9 @@ beforeAll(async () => {
   await loadInterTightFonts();
 });
 
-const i18n = createTranslations('ptbr');
-replaceTranslations(i18n, {
+const locale = fixedLocale({
   ptbr: { geral: { vazio: 'Nada por aqui' }, modulos: { quiz: { vazio: 'Nenhum quiz' } } },
 });
-const locale: LocaleContextValue = {
-  i18n,
-  availableTranslations: ['ptbr'],
-  setSelectedLocale: () => {},
-  isLoading: false,
-  locale: 'ptbr',
-  revision: 0,
-};
 
 describe('EmptyStateScreen', () => {
   it.each([

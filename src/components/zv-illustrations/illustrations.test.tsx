@@ -6,9 +6,7 @@ import EventColors from '@/theme/colors';
 import { ErrorImage, UpdateImage, World } from '.';
 
 jest.mock('expo-constants', () =>
-  jest
-    .requireActual<typeof import('@/config/manifest.fixture')>('@/config/manifest.fixture')
-    .mockConstants({ color: '#3366CC' }),
+  jest.requireActual('@/testing/manifest').mockConstants({ color: '#3366CC' }),
 );
 
 const SHAPES: unknown[] = [Circle, Ellipse, Path, Rect];

@@ -108,12 +108,17 @@ export function ZVProfilePic({
           style={[styles.corner, styles.flag, flagBadgeSize(size)]}
         />
       ) : null}
-      {isEditable ? (
-        <View testID={`${testID}-edit`} style={[styles.corner, styles.edit]}>
-          <ZVIcon name={icon} size={20} color={EventColors.contentBackground} />
-        </View>
-      ) : null}
+      {isEditable ? <AvatarEditBadge icon={icon} testID={`${testID}-edit`} /> : null}
     </ZVTouchable>
+  );
+}
+
+/** The round badge with the edit glyph at an avatar's bottom-right corner. */
+export function AvatarEditBadge({ icon, testID }: { icon: string; testID?: string }) {
+  return (
+    <View testID={testID} style={[styles.corner, styles.edit]}>
+      <ZVIcon name={icon} size={20} color={EventColors.contentBackground} />
+    </View>
   );
 }
 

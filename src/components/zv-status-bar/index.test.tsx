@@ -3,11 +3,7 @@ import { StatusBar } from 'react-native';
 
 import { ZVStatusBar } from '.';
 
-jest.mock('expo-constants', () =>
-  jest
-    .requireActual<typeof import('@/config/manifest.fixture')>('@/config/manifest.fixture')
-    .mockConstants(),
-);
+jest.mock('expo-constants', () => jest.requireActual('@/testing/manifest').mockConstants());
 
 let mockIOS = false;
 jest.mock('@/config', () => ({ ...jest.requireActual('@/config'), isIOS: () => mockIOS }));

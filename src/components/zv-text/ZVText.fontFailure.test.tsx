@@ -1,17 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { failFontLoad } from '@/testing/fonts';
+
 import { ZVText } from '.';
 
-let failLoad: (error: Error) => void = () => {};
-
-jest.mock('expo-font', () => ({
-  isLoaded: () => false,
-  loadAsync: () =>
-    new Promise((_resolve, reject) => {
-      failLoad = reject;
-    }),
-}));
+jest.mock('expo-font', () => jest.requireActual('@/testing/fonts').stalledFontModule);
 
 it('waits for the faces, then draws in the platform font when they fail, logging once', async () => {
   const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -25,7 +19,7 @@ it('waits for the faces, then draws in the platform font when they fail, logging
   );
   expect(screen.queryByText('First')).toBeNull();
 
-  await act(async () => failLoad(new Error('no font file')));
+  await act(async () => failFontLoad(new Error('no font file')));
 
   const style = StyleSheet.flatten(screen.getByText('First').props.style);
   expect(style.fontFamily).toBeUndefined();

@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState, type ReactElement } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { LocaleContext, type LocaleContextValue } from '@/providers/LocaleProvider';
-import { createTranslations, replaceTranslations } from '@/services/i18n';
+import { LocaleContext } from '@/providers/LocaleProvider';
+import { fixedLocale } from '@/testing/locale';
 import { loadInterTightFonts } from '@/theme/fonts';
 
 import { loadingMode, ZVViewLoading } from '.';
@@ -12,18 +12,9 @@ beforeAll(async () => {
   await loadInterTightFonts();
 });
 
-const i18n = createTranslations('ptbr');
-replaceTranslations(i18n, {
+const locale = fixedLocale({
   ptbr: { geral: { vazio: 'Nada por aqui' }, modulos: { quiz: { vazio: 'Nenhum quiz' } } },
 });
-const locale: LocaleContextValue = {
-  i18n,
-  availableTranslations: ['ptbr'],
-  setSelectedLocale: () => {},
-  isLoading: false,
-  locale: 'ptbr',
-  revision: 0,
-};
 const show = (ui: ReactElement) =>
   render(<LocaleContext.Provider value={locale}>{ui}</LocaleContext.Provider>);
 

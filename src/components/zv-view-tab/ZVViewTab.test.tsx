@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import { LocaleContext, type LocaleContextValue } from '@/providers/LocaleProvider';
-import { createTranslations, replaceTranslations } from '@/services/i18n';
+import { LocaleContext } from '@/providers/LocaleProvider';
+import { fixedLocale } from '@/testing/locale';
 import { loadInterTightFonts } from '@/theme/fonts';
 
 import { ZVViewTab } from '.';
@@ -13,16 +13,7 @@ beforeAll(async () => {
   await loadInterTightFonts();
 });
 
-const i18n = createTranslations('ptbr');
-replaceTranslations(i18n, { ptbr: { geral: { vazio: 'Nada por aqui' } } });
-const locale: LocaleContextValue = {
-  i18n,
-  availableTranslations: ['ptbr'],
-  setSelectedLocale: () => {},
-  isLoading: false,
-  locale: 'ptbr',
-  revision: 0,
-};
+const locale = fixedLocale({ ptbr: { geral: { vazio: 'Nada por aqui' } } });
 
 async function show(ui: ReactElement) {
   render(<LocaleContext.Provider value={locale}>{ui}</LocaleContext.Provider>);

@@ -1,12 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import type { TestCloud } from '../../../local-cloud/src/testing';
-import { seedDatabase, startAppCloud } from '@/services/testing/eventManifest';
+import { seedDatabase, startAppCloud, stopPlatformCloud, type TestCloud } from '@/testing/cloud';
 
-jest.mock(
-  'expo-constants',
-  () => jest.requireActual('@/services/testing/eventManifest').expoConstantsMock,
-);
+jest.mock('expo-constants', () => jest.requireActual('@/testing/manifest').expoConstantsMock);
 jest.mock('@/providers/AuthProvider', () => ({
   useAuth: () => ({
     isAnonymous: false,
@@ -19,7 +15,6 @@ jest.mock('@/providers/AuthProvider', () => ({
 type Modules = {
   drawer: typeof import('./index');
   config: typeof import('@/config');
-  app: typeof import('@/platform/app');
   fonts: typeof import('@/theme/fonts');
 };
 
@@ -32,17 +27,13 @@ beforeAll(async () => {
   m = {
     drawer: jest.requireActual('./index'),
     config: jest.requireActual('@/config'),
-    app: jest.requireActual('@/platform/app'),
     fonts: jest.requireActual('@/theme/fonts'),
   };
   organiserPath = `organizadoras/${m.config.EventConfig.organizadoraSlug}`;
   await m.fonts.loadInterTightFonts();
 });
 
-afterAll(async () => {
-  await m?.app.resetPlatform();
-  await cloud?.close();
-});
+afterAll(() => stopPlatformCloud(cloud));
 
 function show() {
   const state = { key: 'drawer', index: 0, routes: [{ key: 'in', name: 'InNavigator' }] };

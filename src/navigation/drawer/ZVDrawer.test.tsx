@@ -13,8 +13,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import type { ReactNode } from 'react';
 import { Image, Text } from 'react-native';
 
-import type { TestCloud } from '../../../local-cloud/src/testing';
-import { seedDatabase, startAppCloud } from '@/services/testing/eventManifest';
+import { seedDatabase, startAppCloud, stopPlatformCloud, type TestCloud } from '@/testing/cloud';
+import { fixedLocale } from '@/testing/locale';
 
 import {
   currentStackRoute,
@@ -25,10 +25,7 @@ import {
   type DrawerSettings,
 } from './drawerState';
 
-jest.mock(
-  'expo-constants',
-  () => jest.requireActual('@/services/testing/eventManifest').expoConstantsMock,
-);
+jest.mock('expo-constants', () => jest.requireActual('@/testing/manifest').expoConstantsMock);
 
 const mockAuth = {
   isAnonymous: false,
@@ -151,9 +148,7 @@ describe('needsLinking', () => {
 type Modules = {
   drawer: typeof import('./index');
   locale: typeof import('@/providers/LocaleProvider');
-  i18n: typeof import('@/services/i18n');
   config: typeof import('@/config');
-  app: typeof import('@/platform/app');
   network: typeof import('@/platform/network');
   dialogs: typeof import('@/platform/dialogs');
   analytics: typeof import('@/providers/AnalyticsProvider');
@@ -202,9 +197,7 @@ describe('ZVDrawer', () => {
     m = {
       drawer: jest.requireActual('./index'),
       locale: jest.requireActual('@/providers/LocaleProvider'),
-      i18n: jest.requireActual('@/services/i18n'),
       config: jest.requireActual('@/config'),
-      app: jest.requireActual('@/platform/app'),
       network: jest.requireActual('@/platform/network'),
       dialogs: jest.requireMock('@/platform/dialogs'),
       analytics: jest.requireMock('@/providers/AnalyticsProvider'),
@@ -218,10 +211,7 @@ describe('ZVDrawer', () => {
     });
   });
 
-  afterAll(async () => {
-    await m?.app.resetPlatform();
-    await cloud?.close();
-  });
+  afterAll(() => stopPlatformCloud(cloud));
 
   beforeEach(async () => {
     jest.clearAllMocks();
@@ -248,21 +238,12 @@ describe('ZVDrawer', () => {
     languages: string[];
     locale: string;
   }) {
-    const i18n = m.i18n.createTranslations(locale);
-    i18n.store({ ptbr: texts, en: texts });
+    const value = fixedLocale(
+      { ptbr: texts, en: texts },
+      { locale, availableTranslations: languages, revision: 1 },
+    );
     return (
-      <m.locale.LocaleContext.Provider
-        value={{
-          i18n,
-          availableTranslations: languages,
-          setSelectedLocale: () => undefined,
-          isLoading: false,
-          locale,
-          revision: 1,
-        }}
-      >
-        {children}
-      </m.locale.LocaleContext.Provider>
+      <m.locale.LocaleContext.Provider value={value}>{children}</m.locale.LocaleContext.Provider>
     );
   }
 

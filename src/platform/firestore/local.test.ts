@@ -3,8 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { TokenService } from '../../../local-cloud/src/core/tokens';
-import { startTestCloud, type TestCloud } from '../../../local-cloud/src/testing';
-import { configurePlatform, resetPlatform } from '../app';
+import { startPlatformCloud, stopPlatformCloud, type TestCloud } from '@/testing/cloud';
+
 import { firebaseAuth, signInAnonymously } from '../auth';
 import { describeFirestoreContract } from './contract';
 import {
@@ -56,17 +56,7 @@ function client(tokens: TokenProvider): Firestore {
 }
 
 async function start() {
-  cloud = await startTestCloud();
-  configurePlatform({
-    backend: 'local',
-    localCloudUrl: cloud.url,
-    firebase: {
-      apiKey: 'demo-api-key',
-      projectId: cloud.ctx.projectId,
-      databaseURL: `${cloud.url}?ns=${cloud.namespace}`,
-      appId: '1:0:web:0',
-    },
-  });
+  cloud = await startPlatformCloud();
   // The app's instance sends the signed-in account's token, as in the app.
   await signInAnonymously(firebaseAuth());
   const token = tokenFor('other-device');
@@ -86,8 +76,7 @@ async function start() {
 
 async function stop() {
   await Promise.all(clients.splice(0).map((c) => c.terminate()));
-  await resetPlatform();
-  await cloud?.close();
+  await stopPlatformCloud(cloud);
 }
 
 describeFirestoreContract('local client and local cloud', start, stop);

@@ -105,6 +105,19 @@ function sdkSource(s: sdk.DocumentSnapshot): DocumentSource {
   };
 }
 
+/** The write methods an SDK write batch and an SDK transaction share (they return themselves). */
+interface SdkWriter {
+  set(ref: sdk.DocumentReference, data: DocumentData, options: sdk.SetOptions): unknown;
+  update(ref: sdk.DocumentReference, data: sdk.UpdateData<DocumentData>): unknown;
+  update(
+    ref: sdk.DocumentReference,
+    field: string | sdk.FieldPath,
+    value: unknown,
+    ...moreFieldsAndValues: unknown[]
+  ): unknown;
+  delete(ref: sdk.DocumentReference): unknown;
+}
+
 /** Runs one of the SDK's update functions with [dotted path, value] pairs. */
 function applyUpdate<R>(
   fields: [string, unknown][],
@@ -227,26 +240,30 @@ export class ProductionBackend implements FirestoreBackend {
     return guardAsync(() => sdk.deleteDoc(this.ref(ref)));
   }
 
-  writeBatch(): BatchBackend {
-    const batch = sdk.writeBatch(this.sdkDb);
+  /** The writes of an SDK batch or transaction, taking the app's references and values. */
+  private writesTo(writer: SdkWriter): Omit<BatchBackend, 'commit'> {
     return {
       set: (ref, data, merge) =>
         void guard(() =>
-          batch.set(this.ref(ref), toSdk(data) as DocumentData, merge ? { merge: true } : {}),
+          writer.set(this.ref(ref), toSdk(data) as DocumentData, merge ? { merge: true } : {}),
         ),
       update: (ref, fields) => {
         const target = this.ref(ref);
         guard(() =>
           applyUpdate(fields, (f, ...rest) =>
             typeof f === 'string'
-              ? batch.update(target, f, rest[0], ...rest.slice(1))
-              : batch.update(target, f),
+              ? writer.update(target, f, rest[0], ...rest.slice(1))
+              : writer.update(target, f),
           ),
         );
       },
-      delete: (ref) => void guard(() => batch.delete(this.ref(ref))),
-      commit: () => guardAsync(() => batch.commit()),
+      delete: (ref) => void guard(() => writer.delete(this.ref(ref))),
     };
+  }
+
+  writeBatch(): BatchBackend {
+    const batch = sdk.writeBatch(this.sdkDb);
+    return { ...this.writesTo(batch), commit: () => guardAsync(() => batch.commit()) };
   }
 
   runTransaction<T>(fn: (tx: TransactionBackend) => Promise<T>): Promise<T> {
@@ -255,23 +272,9 @@ export class ProductionBackend implements FirestoreBackend {
         this.sdkDb,
         (t) =>
           fn({
+            ...this.writesTo(t),
             get: (ref) =>
               guardAsync(() => t.get(this.ref(ref))).then((s) => this.docSnapshot(ref, s)),
-            set: (ref, data, merge) =>
-              void guard(() =>
-                t.set(this.ref(ref), toSdk(data) as DocumentData, merge ? { merge: true } : {}),
-              ),
-            update: (ref, fields) => {
-              const target = this.ref(ref);
-              guard(() =>
-                applyUpdate(fields, (f, ...rest) =>
-                  typeof f === 'string'
-                    ? t.update(target, f, rest[0], ...rest.slice(1))
-                    : t.update(target, f),
-                ),
-              );
-            },
-            delete: (ref) => void guard(() => t.delete(this.ref(ref))),
           }),
         { maxAttempts: TRANSACTION_ATTEMPTS },
       ),

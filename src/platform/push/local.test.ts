@@ -1,5 +1,6 @@
-import { startTestCloud, type TestCloud } from '../../../local-cloud/src/testing';
 import type { PushDeviceInfo } from '../../../local-cloud/src/messaging';
+import { startTestCloud, type TestCloud } from '@/testing/cloud';
+import { until } from '@/testing/helpers';
 
 import { createLocalPush, type LocalPush } from './local';
 import type { PushNotification } from './types';
@@ -16,16 +17,6 @@ afterEach(() => opened.splice(0).forEach((p) => p.close()));
 afterAll(async () => {
   await cloud.close();
 });
-
-async function until<T>(read: () => T | undefined, what: string): Promise<T> {
-  const deadline = Date.now() + 3000;
-  for (;;) {
-    const value = read();
-    if (value !== undefined && value !== false) return value;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
 
 const deviceInCloud = (id: string): PushDeviceInfo | undefined =>
   (cloud.ctx.services.messaging as { devices(): PushDeviceInfo[] })

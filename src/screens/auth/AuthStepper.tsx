@@ -1,7 +1,7 @@
 /** The e-mail and password form of the sign-in screen. */
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -12,6 +12,7 @@ import { useTranslate } from '@/providers/LocaleProvider';
 
 import { checkEmailPassword } from './checkEmailPassword';
 import { EmailField, PasswordField } from './fields';
+import { useSingleFlight } from './useSingleFlight';
 
 export interface AuthStepperProps {
   /** Passed on to the password-reset screen. */
@@ -24,18 +25,9 @@ export function AuthStepper({ authLogo }: AuthStepperProps) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   // One sign-in at a time; a successful one leaves the screen with the signed-out stack.
-  const [signingIn, setSigningIn] = useState(false);
-  const running = useRef(false);
+  const [signingIn, run] = useSingleFlight();
 
-  const submit = () => {
-    if (running.current) return;
-    running.current = true;
-    setSigningIn(true);
-    void checkEmailPassword(email, password, { navigation, translate }).finally(() => {
-      running.current = false;
-      setSigningIn(false);
-    });
-  };
+  const submit = () => run(() => checkEmailPassword(email, password, { navigation, translate }));
 
   return (
     <View>

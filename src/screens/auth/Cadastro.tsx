@@ -1,16 +1,15 @@
 /** The sign-up screen, route "cadastro": an e-mail and password account with the user's record. */
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { ZVBackground } from '@/components/zv-background';
-import { ZVImage } from '@/components/zv-image';
-import { ZVKeyboardScrollView } from '@/components/zv-keyboard-scroll-view';
 import type { OutStackParamList } from '@/navigation/types';
 import { useTranslate } from '@/providers/LocaleProvider';
 
 import { EmailField, NameField, PasswordField } from './fields';
+import { FormPage } from './FormPage';
 import { registerEmailPassword, type SignUpFields } from './registerEmailPassword';
 import { imagesOf, useEventNode } from './settings';
 
@@ -56,43 +55,38 @@ export function CadastroScreen() {
 
   return (
     <ZVBackground secondary>
-      <ZVKeyboardScrollView keyboardShouldPersistTaps="handled">
-        {authLogo ? (
-          <ZVImage key={authLogo} image={authLogo} resizeMode="cover" testID="cadastro-logo" />
-        ) : null}
-        <View style={styles.content}>
-          <EmailField
-            label={translate('modulos.autenticacao.email')}
-            value={email}
-            onChangeText={setEmail}
-            testID="cadastro-email"
-          />
-          <NameField
-            label={translate('modulos.autenticacao.nome')}
-            value={name}
-            onChangeText={setName}
-            testID="cadastro-name"
-          />
-          <PasswordField
-            label={translate('modulos.autenticacao.senha')}
-            value={password}
-            onChangeText={setPassword}
-            testID="cadastro-password"
-          />
-          <PasswordField
-            label={translate('modulos.autenticacao.confirmeSuaSenha')}
-            value={confirmPassword}
-            onChangeText={setConfirmPassword}
-            testID="cadastro-confirm"
-          />
-          <RegisterButton
-            name={name}
-            email={email}
-            password={password}
-            confirmPassword={confirmPassword}
-          />
-        </View>
-      </ZVKeyboardScrollView>
+      <FormPage logo={authLogo} logoResizeMode="cover" logoTestID="cadastro-logo">
+        <EmailField
+          label={translate('modulos.autenticacao.email')}
+          value={email}
+          onChangeText={setEmail}
+          testID="cadastro-email"
+        />
+        <NameField
+          label={translate('modulos.autenticacao.nome')}
+          value={name}
+          onChangeText={setName}
+          testID="cadastro-name"
+        />
+        <PasswordField
+          label={translate('modulos.autenticacao.senha')}
+          value={password}
+          onChangeText={setPassword}
+          testID="cadastro-password"
+        />
+        <PasswordField
+          label={translate('modulos.autenticacao.confirmeSuaSenha')}
+          value={confirmPassword}
+          onChangeText={setConfirmPassword}
+          testID="cadastro-confirm"
+        />
+        <RegisterButton
+          name={name}
+          email={email}
+          password={password}
+          confirmPassword={confirmPassword}
+        />
+      </FormPage>
     </ZVBackground>
   );
 }
@@ -100,6 +94,5 @@ export function CadastroScreen() {
 export default CadastroScreen;
 
 const styles = StyleSheet.create({
-  content: { padding: 16 },
   submit: { marginTop: 8 },
 });

@@ -13,6 +13,7 @@ import { useTranslate } from '@/providers/LocaleProvider';
 import EventColors from '@/theme/colors';
 
 import { signInApple, signInGoogle } from './socialSignIn';
+import { useSingleFlight } from './useSingleFlight';
 
 export interface AppleButtonProps {
   onSuccess?: (credential: OAuthCredential) => void;
@@ -23,14 +24,8 @@ export interface AppleButtonProps {
 export function AppleButton({ onSuccess, refresh = false }: AppleButtonProps) {
   const { translate } = useTranslate();
   // One authorisation at a time: a second tap while Apple's sheet is up does nothing.
-  const running = useRef(false);
-  const onPress = () => {
-    if (running.current) return;
-    running.current = true;
-    void signInApple({ refresh, onSuccess, translate }).finally(() => {
-      running.current = false;
-    });
-  };
+  const [, run] = useSingleFlight();
+  const onPress = () => run(() => signInApple({ refresh, onSuccess, translate }));
   return (
     <ZVButton
       text="Apple"

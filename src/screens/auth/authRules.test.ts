@@ -6,7 +6,7 @@ import { signUpProblem } from './registerEmailPassword';
 import { socialFlagsOf } from './settings';
 import { joinName } from './socialSignIn';
 
-jest.mock('expo-constants', () => jest.requireActual('@/config/manifest.fixture').mockConstants());
+jest.mock('expo-constants', () => jest.requireActual('@/testing/manifest').mockConstants());
 
 describe('the e-mail pattern', () => {
   it.each([

@@ -1,7 +1,7 @@
 /** The outlined e-mail, name and password fields of the account screens. */
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { TextInput, type TextInputProps } from 'react-native-paper';
 
 import EventColors from '@/theme/colors';
 
@@ -12,60 +12,44 @@ interface FieldProps {
   testID: string;
 }
 
-export function EmailField({ label, value, onChangeText, testID }: FieldProps) {
+/** The outlined input every field here is, with its own keyboard and autofill settings. */
+function OutlinedField(props: FieldProps & Omit<TextInputProps, 'mode' | 'style'>) {
+  return <TextInput mode="outlined" style={styles.field} {...props} />;
+}
+
+export function EmailField(props: FieldProps) {
   return (
-    <TextInput
-      mode="outlined"
-      label={label}
-      value={value}
-      onChangeText={onChangeText}
+    <OutlinedField
+      {...props}
       autoCapitalize="none"
       autoCorrect={false}
       keyboardType="email-address"
       autoComplete="email"
       textContentType="emailAddress"
-      style={styles.field}
-      testID={testID}
     />
   );
 }
 
-export function NameField({ label, value, onChangeText, testID }: FieldProps) {
-  return (
-    <TextInput
-      mode="outlined"
-      label={label}
-      value={value}
-      onChangeText={onChangeText}
-      autoComplete="name"
-      textContentType="name"
-      style={styles.field}
-      testID={testID}
-    />
-  );
+export function NameField(props: FieldProps) {
+  return <OutlinedField {...props} autoComplete="name" textContentType="name" />;
 }
 
 /** Hidden text with its own eye toggle: "eye-off" while hidden, "eye" while shown. */
-export function PasswordField({ label, value, onChangeText, testID }: FieldProps) {
+export function PasswordField(props: FieldProps) {
   const [shown, setShown] = useState(false);
   return (
-    <TextInput
-      mode="outlined"
-      label={label}
-      value={value}
-      onChangeText={onChangeText}
+    <OutlinedField
+      {...props}
       autoCapitalize="none"
       autoCorrect={false}
       secureTextEntry={!shown}
-      style={styles.field}
-      testID={testID}
       right={
         <TextInput.Icon
           icon={shown ? 'eye' : 'eye-off'}
           color={EventColors.primary}
           onPress={() => setShown((current) => !current)}
           forceTextInputFocus={false}
-          testID={`${testID}-toggle`}
+          testID={`${props.testID}-toggle`}
         />
       }
     />

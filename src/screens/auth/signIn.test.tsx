@@ -6,23 +6,27 @@ import { Image } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { EventConfig } from '@/config';
-import { resetPlatform } from '@/platform/app';
 import { signInWithApple, type AppleSignInResult } from '@/platform/appleSignIn';
 import { createUserWithEmailAndPassword, deleteUser, firebaseAuth, signOut } from '@/platform/auth';
 import { signInWithGoogle } from '@/platform/googleSignIn';
 import { setForcedOffline } from '@/platform/network';
 import type { PushClickHandler } from '@/platform/push';
+import {
+  seedDatabase,
+  startPlatformCloud,
+  stopPlatformCloud,
+  type TestCloud,
+} from '@/testing/cloud';
+import { keyTranslate, until } from '@/testing/helpers';
 import { loadInterTightFonts } from '@/theme/fonts';
 
 import { mintAccessToken, mintIdpToken, sha256Hex } from '../../../local-cloud/src/auth/idp';
-import type { TestCloud } from '../../../local-cloud/src/testing';
 import { Auth } from './Auth';
 import { checkEmailPassword } from './checkEmailPassword';
-import { keyTranslate, seedDatabase, startAuthCloud, until } from './cloudFixture';
 import { GoogleButton } from './SocialLogin';
 import { signInApple, signInGoogle } from './socialSignIn';
 
-jest.mock('expo-constants', () => jest.requireActual('@/config/manifest.fixture').mockConstants());
+jest.mock('expo-constants', () => jest.requireActual('@/testing/manifest').mockConstants());
 jest.mock('@/providers/LocaleProvider', () => ({
   useTranslate: () => ({ translate: (key: string) => key }),
 }));
@@ -56,7 +60,7 @@ const toasts = () => toast.mock.calls.map(([request]) => [request.type, request.
 
 beforeAll(async () => {
   await loadInterTightFonts();
-  cloud = await startAuthCloud();
+  cloud = await startPlatformCloud();
   await createUserWithEmailAndPassword(firebaseAuth(), ANA.email, ANA.password);
   await signOut(firebaseAuth());
 });
@@ -73,10 +77,7 @@ afterEach(async () => {
   setForcedOffline(false);
 });
 
-afterAll(async () => {
-  await resetPlatform();
-  await cloud?.close();
-});
+afterAll(() => stopPlatformCloud(cloud));
 
 describe('e-mail and password sign-in', () => {
   const deps = () => ({ navigation, translate: keyTranslate });

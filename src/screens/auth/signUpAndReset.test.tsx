@@ -6,20 +6,25 @@ import { Image } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { EventConfig } from '@/config';
-import { resetPlatform } from '@/platform/app';
 import { createUserWithEmailAndPassword, firebaseAuth, signOut } from '@/platform/auth';
 import { showAlert } from '@/platform/dialogs';
 import { i18n } from '@/services/i18n';
+import {
+  readDatabase,
+  seedDatabase,
+  startPlatformCloud,
+  stopPlatformCloud,
+  type TestCloud,
+} from '@/testing/cloud';
+import { keyTranslate, until } from '@/testing/helpers';
 import { loadInterTightFonts } from '@/theme/fonts';
 
-import type { TestCloud } from '../../../local-cloud/src/testing';
 import { CadastroScreen } from './Cadastro';
-import { keyTranslate, readDatabase, seedDatabase, startAuthCloud, until } from './cloudFixture';
 import { EsqueciMinhaSenhaScreen } from './EsqueciMinhaSenha';
 import { registerEmailPassword } from './registerEmailPassword';
 import { resetPassword } from './resetPassword';
 
-jest.mock('expo-constants', () => jest.requireActual('@/config/manifest.fixture').mockConstants());
+jest.mock('expo-constants', () => jest.requireActual('@/testing/manifest').mockConstants());
 jest.mock('@/providers/LocaleProvider', () => ({
   useTranslate: () => ({ translate: (key: string) => key }),
 }));
@@ -43,7 +48,7 @@ const mailsTo = (to: string) => cloud.ctx.outbox.filter((mail) => mail.to === to
 beforeAll(async () => {
   await loadInterTightFonts();
   i18n.locale = 'ptbr';
-  cloud = await startAuthCloud();
+  cloud = await startPlatformCloud();
   await createUserWithEmailAndPassword(firebaseAuth(), EXISTING.email, EXISTING.password);
   await signOut(firebaseAuth());
 });
@@ -56,10 +61,7 @@ beforeEach(() => {
 
 afterEach(() => signOut(firebaseAuth()));
 
-afterAll(async () => {
-  await resetPlatform();
-  await cloud?.close();
-});
+afterAll(() => stopPlatformCloud(cloud));
 
 /** Renders a screen of the signed-out stack with its route parameters. */
 async function renderRoute(ui: ReactElement, name: string, params?: object) {

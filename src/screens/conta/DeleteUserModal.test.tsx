@@ -6,13 +6,9 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 
 import type { AuthService } from '../../../local-cloud/src/auth';
 import { mintIdpToken } from '../../../local-cloud/src/auth/idp';
-import type { TestCloud } from '../../../local-cloud/src/testing';
-import { startAppCloud } from '@/services/testing/eventManifest';
+import { startAppCloud, stopPlatformCloud, type TestCloud } from '@/testing/cloud';
 
-jest.mock(
-  'expo-constants',
-  () => jest.requireActual('@/services/testing/eventManifest').expoConstantsMock,
-);
+jest.mock('expo-constants', () => jest.requireActual('@/testing/manifest').expoConstantsMock);
 jest.mock('@/platform/googleSignIn', () => ({ signInWithGoogle: jest.fn() }));
 
 jest.setTimeout(30_000);
@@ -24,7 +20,6 @@ type Modules = {
   modals: typeof import('@/providers/ModalProvider');
   config: typeof import('@/config');
   auth: typeof import('@/platform/auth');
-  app: typeof import('@/platform/app');
   google: jest.Mocked<typeof import('@/platform/googleSignIn')>;
 };
 
@@ -38,16 +33,12 @@ beforeAll(async () => {
     modals: jest.requireActual('@/providers/ModalProvider'),
     config: jest.requireActual('@/config'),
     auth: jest.requireActual('@/platform/auth'),
-    app: jest.requireActual('@/platform/app'),
     google: jest.requireMock('@/platform/googleSignIn'),
   };
   accounts = cloud.ctx.services.auth as AuthService;
 });
 
-afterAll(async () => {
-  await m?.app.resetPlatform();
-  await cloud?.close();
-});
+afterAll(() => stopPlatformCloud(cloud));
 
 let counter = 0;
 

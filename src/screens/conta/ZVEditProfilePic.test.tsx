@@ -7,18 +7,10 @@ import Toast from 'react-native-toast-message';
 
 import type { AuthService } from '../../../local-cloud/src/auth';
 import type { RtdbService } from '../../../local-cloud/src/rtdb';
-import type { TestCloud } from '../../../local-cloud/src/testing';
-import { startAppCloud } from '@/services/testing/eventManifest';
-import {
-  startHttpFixture,
-  type HttpFixture,
-  type ScriptedAnswer,
-} from '@/services/testing/httpFixture';
+import { startAppCloud, stopPlatformCloud, type TestCloud } from '@/testing/cloud';
+import { startHttpFixture, type HttpFixture, type ScriptedAnswer } from '@/testing/httpFixture';
 
-jest.mock(
-  'expo-constants',
-  () => jest.requireActual('@/services/testing/eventManifest').expoConstantsMock,
-);
+jest.mock('expo-constants', () => jest.requireActual('@/testing/manifest').expoConstantsMock);
 jest.mock('@/platform/picker', () => ({ pickImage: jest.fn() }));
 
 jest.setTimeout(30_000);
@@ -37,7 +29,6 @@ type Modules = {
   authProvider: typeof import('@/providers/AuthProvider');
   config: typeof import('@/config');
   auth: typeof import('@/platform/auth');
-  app: typeof import('@/platform/app');
   network: typeof import('@/platform/network');
   picker: jest.Mocked<typeof import('@/platform/picker')>;
 };
@@ -56,7 +47,6 @@ beforeAll(async () => {
     authProvider: jest.requireActual('@/providers/AuthProvider'),
     config: jest.requireActual('@/config'),
     auth: jest.requireActual('@/platform/auth'),
-    app: jest.requireActual('@/platform/app'),
     network: jest.requireActual('@/platform/network'),
     picker: jest.requireMock('@/platform/picker'),
   };
@@ -65,8 +55,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await m?.app.resetPlatform();
-  await cloud?.close();
+  await stopPlatformCloud(cloud);
   await upload?.close();
 });
 

@@ -12,8 +12,7 @@ import { useCallback, useContext, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { avatarInitials, avatarRadius } from '@/components/zv-profile-pic/avatar';
-import { ZVIcon } from '@/components/zv-icon';
+import { AvatarEditBadge, avatarInitials, avatarRadius } from '@/components/zv-profile-pic';
 import { ZVText } from '@/components/zv-text';
 import { ZVTouchable } from '@/components/zv-touchable';
 import { EventConfig } from '@/config';
@@ -162,9 +161,7 @@ export function ZVEditProfilePic({
           </ZVText>
         </View>
       )}
-      <View style={styles.badge}>
-        <ZVIcon name={icon} size={20} color={EventColors.contentBackground} />
-      </View>
+      <AvatarEditBadge icon={icon} />
     </ZVTouchable>
   );
 }
@@ -183,17 +180,6 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: EventColors.borderSecondary,
     backgroundColor: EventColors.contentBackground,
-  },
-  badge: {
-    position: 'absolute',
-    right: 0,
-    bottom: 0,
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: EventColors.primary,
   },
 });
 

@@ -7,13 +7,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { TestCloud } from '../../../local-cloud/src/testing';
-import { seedDatabase, startAppCloud } from '@/services/testing/eventManifest';
+import { seedDatabase, startAppCloud, stopPlatformCloud, type TestCloud } from '@/testing/cloud';
+import { fixedLocale } from '@/testing/locale';
 
-jest.mock(
-  'expo-constants',
-  () => jest.requireActual('@/services/testing/eventManifest').expoConstantsMock,
-);
+jest.mock('expo-constants', () => jest.requireActual('@/testing/manifest').expoConstantsMock);
 jest.mock('@/providers/AnalyticsProvider', () => ({
   ...jest.requireActual('@/providers/AnalyticsProvider'),
   logAction: jest.fn(() => Promise.resolve()),
@@ -22,9 +19,7 @@ jest.mock('@/providers/AnalyticsProvider', () => ({
 type Modules = {
   idioma: typeof import('./index');
   locale: typeof import('@/providers/LocaleProvider');
-  i18n: typeof import('@/services/i18n');
   config: typeof import('@/config');
-  app: typeof import('@/platform/app');
   analytics: typeof import('@/providers/AnalyticsProvider');
   fonts: typeof import('@/theme/fonts');
 };
@@ -38,9 +33,7 @@ beforeAll(async () => {
   m = {
     idioma: jest.requireActual('./index'),
     locale: jest.requireActual('@/providers/LocaleProvider'),
-    i18n: jest.requireActual('@/services/i18n'),
     config: jest.requireActual('@/config'),
-    app: jest.requireActual('@/platform/app'),
     analytics: jest.requireMock('@/providers/AnalyticsProvider'),
     fonts: jest.requireActual('@/theme/fonts'),
   };
@@ -48,10 +41,7 @@ beforeAll(async () => {
   await m.fonts.loadInterTightFonts();
 });
 
-afterAll(async () => {
-  await m?.app.resetPlatform();
-  await cloud?.close();
-});
+afterAll(() => stopPlatformCloud(cloud));
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -109,26 +99,19 @@ describe('SelecaoIdiomaScreen', () => {
   }
 
   function show() {
-    const i18n = m.i18n.createTranslations('en');
-    i18n.store({
-      en: {
-        geral: {
-          escolhaUmIdioma: 'Choose a language',
-          idioma: { ptbr: 'Portuguese', en: 'English', es: 'Spanish' },
+    const locale = fixedLocale(
+      {
+        en: {
+          geral: {
+            escolhaUmIdioma: 'Choose a language',
+            idioma: { ptbr: 'Portuguese', en: 'English', es: 'Spanish' },
+          },
         },
       },
-    });
+      { locale: 'en', availableTranslations: [], setSelectedLocale, revision: 1 },
+    );
     render(
-      <m.locale.LocaleContext.Provider
-        value={{
-          i18n,
-          availableTranslations: [],
-          setSelectedLocale,
-          isLoading: false,
-          locale: 'en',
-          revision: 1,
-        }}
-      >
+      <m.locale.LocaleContext.Provider value={locale}>
         <NavigationContainer ref={navigation}>
           <Stack.Navigator initialRouteName="selecaoIdioma">
             <Stack.Screen name="selecaoIdioma" component={m.idioma.SelecaoIdiomaScreen} />

@@ -27,9 +27,7 @@ import { MainScreen } from './MainScreen';
 import { needUpdate } from './needUpdate';
 
 jest.mock('expo-constants', () =>
-  jest
-    .requireActual<typeof import('@/config/manifest.fixture')>('@/config/manifest.fixture')
-    .mockConstants({}, '2.3.1'),
+  jest.requireActual('@/testing/manifest').mockConstants({}, '2.3.1'),
 );
 
 // The database as the driver sees it: one value per path, answered asynchronously.

@@ -8,7 +8,7 @@ import { loadInterTightFonts } from '@/theme/fonts';
 
 import { MESSAGES, OfflineModeModal, OfflineScreen } from '.';
 
-jest.mock('expo-constants', () => jest.requireActual('@/config/manifest.fixture').mockConstants());
+jest.mock('expo-constants', () => jest.requireActual('@/testing/manifest').mockConstants());
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
 
 const deviceLocale = (languageTag: string) =>

@@ -7,7 +7,7 @@ import { loadInterTightFonts } from '@/theme/fonts';
 
 import { SOS_TEXTS, SOSScreen } from '.';
 
-jest.mock('expo-constants', () => jest.requireActual('@/config/manifest.fixture').mockConstants());
+jest.mock('expo-constants', () => jest.requireActual('@/testing/manifest').mockConstants());
 
 beforeAll(async () => {
   await loadInterTightFonts();

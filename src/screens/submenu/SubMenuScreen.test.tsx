@@ -10,15 +10,12 @@ import {
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { TestCloud } from '../../../local-cloud/src/testing';
-import { seedDatabase, startAppCloud } from '@/services/testing/eventManifest';
+import { seedDatabase, startAppCloud, stopPlatformCloud, type TestCloud } from '@/testing/cloud';
+import { fixedLocale } from '@/testing/locale';
 
 import { subMenuEntries } from './subMenuEntries';
 
-jest.mock(
-  'expo-constants',
-  () => jest.requireActual('@/services/testing/eventManifest').expoConstantsMock,
-);
+jest.mock('expo-constants', () => jest.requireActual('@/testing/manifest').expoConstantsMock);
 
 describe('subMenuEntries', () => {
   const node = {
@@ -46,10 +43,8 @@ describe('subMenuEntries', () => {
 type Modules = {
   screen: typeof import('./index');
   locale: typeof import('@/providers/LocaleProvider');
-  i18n: typeof import('@/services/i18n');
   config: typeof import('@/config');
   db: typeof import('@/platform/database');
-  app: typeof import('@/platform/app');
   fonts: typeof import('@/theme/fonts');
 };
 
@@ -81,37 +76,21 @@ describe('SubMenuScreen', () => {
     m = {
       screen: jest.requireActual('./index'),
       locale: jest.requireActual('@/providers/LocaleProvider'),
-      i18n: jest.requireActual('@/services/i18n'),
       config: jest.requireActual('@/config'),
       db: jest.requireActual('@/platform/database'),
-      app: jest.requireActual('@/platform/app'),
       fonts: jest.requireActual('@/theme/fonts'),
     };
     path = `${m.config.EventConfig.slug}/subMenu`;
     await m.fonts.loadInterTightFonts();
   });
 
-  afterAll(async () => {
-    await m?.app.resetPlatform();
-    await cloud?.close();
-  });
+  afterAll(() => stopPlatformCloud(cloud));
 
   beforeEach(() => seedDatabase(cloud, path, records));
 
   function show(params?: object) {
-    const i18n = m.i18n.createTranslations('ptbr');
-    i18n.store({ ptbr: texts });
     render(
-      <m.locale.LocaleContext.Provider
-        value={{
-          i18n,
-          availableTranslations: ['ptbr'],
-          setSelectedLocale: () => undefined,
-          isLoading: false,
-          locale: 'ptbr',
-          revision: 1,
-        }}
-      >
+      <m.locale.LocaleContext.Provider value={fixedLocale({ ptbr: texts }, { revision: 1 })}>
         <NavigationContainer ref={navigation}>
           <Stack.Navigator initialRouteName="subMenu">
             <Stack.Screen

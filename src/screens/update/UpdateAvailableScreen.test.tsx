@@ -9,9 +9,7 @@ import { loadInterTightFonts } from '@/theme/fonts';
 import { UpdateAvailableScreen } from './UpdateAvailableScreen';
 
 jest.mock('expo-constants', () =>
-  jest
-    .requireActual<typeof import('@/config/manifest.fixture')>('@/config/manifest.fixture')
-    .mockConstants({}, '2.3.1'),
+  jest.requireActual('@/testing/manifest').mockConstants({}, '2.3.1'),
 );
 
 type Listener = (snapshot: { val: () => unknown }) => void;

@@ -12,6 +12,8 @@ import { useTranslate } from '@/providers/LocaleProvider';
 import { useProfileLinkUser } from '@/services/UserAPI';
 import EventColors from '@/theme/colors';
 
+import { DeleteAccountButton } from './DeleteAccountButton';
+
 export interface ContentWithLinkProps {
   onConfirm: () => void;
   onNotMe: () => void;
@@ -62,12 +64,7 @@ export function ContentWithLink({ onConfirm, onNotMe, onDeleteAccount }: Content
           text={translate('modulos.vincularPerfil.naoSouEu')}
           onPress={onNotMe}
         />
-        <ZVButton
-          isText
-          testID="vincular-deletar-conta"
-          text={translate('modulos.perfil.deletarConta')}
-          onPress={onDeleteAccount}
-        />
+        <DeleteAccountButton onPress={onDeleteAccount} />
       </View>
     </ScrollView>
   );

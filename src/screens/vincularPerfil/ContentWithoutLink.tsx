@@ -15,6 +15,8 @@ import { useAuth } from '@/providers/AuthProvider';
 import { useTranslate } from '@/providers/LocaleProvider';
 import EventColors from '@/theme/colors';
 
+import { DeleteAccountButton } from './DeleteAccountButton';
+
 export interface ContentWithoutLinkProps {
   onEventPage: () => void;
   onSkip: () => void;
@@ -83,12 +85,7 @@ export function ContentWithoutLink({
               onPress={onSkip}
             />
           ) : null}
-          <ZVButton
-            isText
-            testID="vincular-deletar-conta"
-            text={translate('modulos.perfil.deletarConta')}
-            onPress={onDeleteAccount}
-          />
+          <DeleteAccountButton onPress={onDeleteAccount} />
         </View>
       </View>
     </ScrollView>

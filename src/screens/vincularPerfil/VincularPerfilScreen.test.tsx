@@ -8,14 +8,10 @@ import Toast from 'react-native-toast-message';
 
 import type { AuthService } from '../../../local-cloud/src/auth';
 import type { RtdbService } from '../../../local-cloud/src/rtdb';
-import type { TestCloud } from '../../../local-cloud/src/testing';
 import type { DialogButton } from '@/platform/dialogs';
-import { startAppCloud } from '@/services/testing/eventManifest';
+import { startAppCloud, stopPlatformCloud, type TestCloud } from '@/testing/cloud';
 
-jest.mock(
-  'expo-constants',
-  () => jest.requireActual('@/services/testing/eventManifest').expoConstantsMock,
-);
+jest.mock('expo-constants', () => jest.requireActual('@/testing/manifest').expoConstantsMock);
 jest.mock('@/platform/dialogs', () => ({ showAlert: jest.fn(), DialogHost: () => null }));
 jest.mock('@/platform/links', () => ({ openUrl: jest.fn(async () => true) }));
 
@@ -27,7 +23,6 @@ type Modules = {
   modals: typeof import('@/providers/ModalProvider');
   config: typeof import('@/config');
   auth: typeof import('@/platform/auth');
-  app: typeof import('@/platform/app');
   network: typeof import('@/platform/network');
   db: typeof import('@/platform/database');
   dialogs: jest.Mocked<typeof import('@/platform/dialogs')>;
@@ -49,7 +44,6 @@ beforeAll(async () => {
     modals: jest.requireActual('@/providers/ModalProvider'),
     config: jest.requireActual('@/config'),
     auth: jest.requireActual('@/platform/auth'),
-    app: jest.requireActual('@/platform/app'),
     network: jest.requireActual('@/platform/network'),
     db: jest.requireActual('@/platform/database'),
     dialogs: jest.requireMock('@/platform/dialogs'),
@@ -66,8 +60,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   queryClient.clear();
-  await m?.app.resetPlatform();
-  await cloud?.close();
+  await stopPlatformCloud(cloud);
 });
 
 const settingsPath = () => `${m.config.EventConfig.slug}/configuracoes`;

@@ -1,6 +1,6 @@
 import { eventIsOver, linkFields, parseEventEnd } from './linkUser';
 
-jest.mock('expo-constants', () => jest.requireActual('@/config/manifest.fixture').mockConstants());
+jest.mock('expo-constants', () => jest.requireActual('@/testing/manifest').mockConstants());
 
 describe('the event end (finalDoEvento)', () => {
   // 11 June 2027, noon, in the device's time.

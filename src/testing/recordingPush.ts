@@ -1,4 +1,7 @@
-/** A push service that records initialisations, for the root's tests. */
+/**
+ * A push service that records initialisations, for tests that mount the app's root:
+ *   jest.mock('@/platform/push', () => jest.requireActual('@/testing/recordingPush').pushModule);
+ */
 import type { PushService } from '@/platform/push';
 
 export const initialized: string[] = [];
@@ -12,3 +15,6 @@ export const recordingPush: PushService = {
   logout: () => undefined,
   setClickHandler: () => undefined,
 };
+
+/** The module shape of '@/platform/push' that hands out `recordingPush`. */
+export const pushModule = { push: () => recordingPush };
