@@ -20,6 +20,10 @@ const CLOUD_SDKS = [
   },
 ];
 
+const TEST_ONLY = [
+  { group: ['@/testing', '@/testing/*'], message: 'Test helpers are for test files only.' },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -57,7 +61,12 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: CLOUD_SDKS }] },
+    ignores: ['src/platform/**', 'src/testing/**', 'src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [...CLOUD_SDKS, ...TEST_ONLY] }] },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: TEST_ONLY }] },
   },
 ]);
