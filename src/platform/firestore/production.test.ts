@@ -27,6 +27,8 @@ jest.retryTimes(2, { logErrorsBeforeRetry: true });
 // Refused writes are part of the suite; the SDK would log each one as a warning.
 sdk.setLogLevel(process.env.SDK_LOG === '1' ? 'warn' : 'error');
 
+// `npm test` runs this file on its own after the other suites: the emulator's listen streams
+// stall when it shares the machine with a full parallel Jest run.
 const JAR = 'cloud-firestore-emulator.jar';
 const SDK_ROOTS = [
   process.env.CLOUDSDK_ROOT_DIR,
