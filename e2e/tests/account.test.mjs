@@ -184,28 +184,22 @@ test('a profile picture uploaded through the file input is stored and shows in t
     }),
   ));
 
-test(
-  'a profile picture uploaded through the file input shows in the drawer at once',
-  {
-    todo: "the drawer keeps the old picture until a restart: the account state's photoURL is not refreshed after the upload",
-  },
-  () =>
-    withSettings({ pularVinculo: true }, () =>
-      inSession('account-profile-photo-live', async (session, shot) => {
-        const { page } = session;
-        let email;
-        try {
-          const uploaded = await uploadPhoto(session, shot);
-          email = uploaded.email;
-          await openDrawer(page);
-          await expectDrawerPhoto(page, uploaded.stored);
-          await shot('2-drawer');
-        } finally {
-          if (email) await deleteAccountIfPresent(email, PASSWORD);
-        }
-      }),
-    ),
-);
+test('a profile picture uploaded through the file input shows in the drawer at once', () =>
+  withSettings({ pularVinculo: true }, () =>
+    inSession('account-profile-photo-live', async (session, shot) => {
+      const { page } = session;
+      let email;
+      try {
+        const uploaded = await uploadPhoto(session, shot);
+        email = uploaded.email;
+        await openDrawer(page);
+        await expectDrawerPhoto(page, uploaded.stored);
+        await shot('2-drawer');
+      } finally {
+        if (email) await deleteAccountIfPresent(email, PASSWORD);
+      }
+    }),
+  ));
 
 // Both ways to the deletion dialog: the linking page of an account without a registration, and
 // the profile menu (reachable unlinked only while the event skips linking).

@@ -106,37 +106,31 @@ test("an anonymous user's sign-in invitation in the drawer returns to sign-in", 
     await shot('sign-in');
   }));
 
-test(
-  'signing out from the drawer asks first, and yes returns to sign-in for good',
-  {
-    todo: 'web dialogs do not show: Metro resolves src/platform/dialogs.ts before dialogs.web.tsx',
-  },
-  () =>
-    inSession('drawer-sign-out', async (session, shot) => {
-      const { page } = session;
-      const question = {
-        title: en('geral.desconectar.titulo'),
-        message: en('geral.desconectar.mensagem'),
-      };
-      await startApp(session);
-      await signIn(page, 'paula.mendes@demo.example', SEED_PASSWORD);
+test('signing out from the drawer asks first, and yes returns to sign-in for good', () =>
+  inSession('drawer-sign-out', async (session, shot) => {
+    const { page } = session;
+    const question = {
+      title: en('geral.desconectar.titulo'),
+      message: en('geral.desconectar.mensagem'),
+    };
+    await startApp(session);
+    await signIn(page, 'paula.mendes@demo.example', SEED_PASSWORD);
 
-      await openDrawer(page);
-      await page.getByTestId('drawer-sign-out').click();
-      const no = await expectDialog(page, { ...question, button: en('geral.nao') });
-      await shot('1-question');
-      await no.click();
-      await page.getByTestId('dialog').waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
-      assert.ok(await page.getByTestId('drawer-profile').isVisible(), '"no" signed out');
+    await openDrawer(page);
+    await page.getByTestId('drawer-sign-out').click();
+    const no = await expectDialog(page, { ...question, button: en('geral.nao') });
+    await shot('1-question');
+    await no.click();
+    await page.getByTestId('dialog').waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
+    assert.ok(await page.getByTestId('drawer-profile').isVisible(), '"no" signed out');
 
-      await page.getByTestId('drawer-sign-out').click();
-      const yes = await expectDialog(page, { ...question, button: en('geral.sim') });
-      await yes.click();
-      await signInScreen(page).waitFor({ timeout: START_TIMEOUT });
-      await shot('2-signed-out');
+    await page.getByTestId('drawer-sign-out').click();
+    const yes = await expectDialog(page, { ...question, button: en('geral.sim') });
+    await yes.click();
+    await signInScreen(page).waitFor({ timeout: START_TIMEOUT });
+    await shot('2-signed-out');
 
-      await page.reload();
-      await signInScreen(page).waitFor({ timeout: START_TIMEOUT });
-      assert.equal(await homeScreen(page).count(), 0);
-    }),
-);
+    await page.reload();
+    await signInScreen(page).waitFor({ timeout: START_TIMEOUT });
+    assert.equal(await homeScreen(page).count(), 0);
+  }));

@@ -75,31 +75,25 @@ test('signing in with an e-mail that has no account opens sign-up with that e-ma
     assert.equal(await accountByEmail(email), undefined);
   }));
 
-test(
-  'a sign-up whose confirmation differs is refused with the notice and creates no account',
-  {
-    todo: 'web dialogs do not show: Metro resolves src/platform/dialogs.ts before dialogs.web.tsx',
-  },
-  () =>
-    inSession('sign-up-confirmation-differs', async (session, shot) => {
-      const { page } = session;
-      const email = uniqueEmail('mismatch');
-      await startApp(session);
-      await fillSignUp(page, {
-        email,
-        name: 'Teresa Nova',
-        password: PASSWORD,
-        confirm: `${PASSWORD}-other`,
-      });
-      await page.getByTestId('cadastro-submit').click();
-      const ok = await expectDialog(page, {
-        title: seedText('en', 'modulos.autenticacao.aviso'),
-        message: seedText('en', 'modulos.autenticacao.confirmeSuaSenha'),
-        button: 'OK',
-      });
-      await shot('notice');
-      await ok.click();
-      assert.ok(await page.getByTestId('cadastro-submit').isEnabled(), 'the form stays busy');
-      assert.equal(await accountByEmail(email), undefined, 'an account was created');
-    }),
-);
+test('a sign-up whose confirmation differs is refused with the notice and creates no account', () =>
+  inSession('sign-up-confirmation-differs', async (session, shot) => {
+    const { page } = session;
+    const email = uniqueEmail('mismatch');
+    await startApp(session);
+    await fillSignUp(page, {
+      email,
+      name: 'Teresa Nova',
+      password: PASSWORD,
+      confirm: `${PASSWORD}-other`,
+    });
+    await page.getByTestId('cadastro-submit').click();
+    const ok = await expectDialog(page, {
+      title: seedText('en', 'modulos.autenticacao.aviso'),
+      message: seedText('en', 'modulos.autenticacao.confirmeSuaSenha'),
+      button: 'OK',
+    });
+    await shot('notice');
+    await ok.click();
+    assert.ok(await page.getByTestId('cadastro-submit').isEnabled(), 'the form stays busy');
+    assert.equal(await accountByEmail(email), undefined, 'an account was created');
+  }));

@@ -90,28 +90,22 @@ test('starting offline shows the no-connection notice on the splash, and sign-in
     await shot('2-back-online');
   }));
 
-test(
-  'a signed-in user starting offline gets the offline alert, and OK goes on to home',
-  {
-    todo: 'web dialogs do not show: Metro resolves src/platform/dialogs.ts before dialogs.web.tsx',
-  },
-  () =>
-    inSession('start-up-offline-alert', async (session, shot) => {
-      const { page } = session;
-      await startApp(session);
-      await signIn(page, 'ana@demo.example', SEED_PASSWORD);
+test('a signed-in user starting offline gets the offline alert, and OK goes on to home', () =>
+  inSession('start-up-offline-alert', async (session, shot) => {
+    const { page } = session;
+    await startApp(session);
+    await signIn(page, 'ana@demo.example', SEED_PASSWORD);
 
-      await session.goOffline(appUrl());
-      await page.reload();
-      const ok = await expectDialog(page, {
-        title: OFFLINE_EN.verifiqueInternet,
-        message: OFFLINE_EN.necessarioInternet,
-        button: 'OK',
-      });
-      await shot('1-offline-alert');
-      assert.equal(await homeScreen(page).count(), 0, 'home showed before the alert was read');
-      await ok.click();
-      await homeScreen(page).waitFor({ timeout: STEP_TIMEOUT });
-      await shot('2-home-offline');
-    }),
-);
+    await session.goOffline(appUrl());
+    await page.reload();
+    const ok = await expectDialog(page, {
+      title: OFFLINE_EN.verifiqueInternet,
+      message: OFFLINE_EN.necessarioInternet,
+      button: 'OK',
+    });
+    await shot('1-offline-alert');
+    assert.equal(await homeScreen(page).count(), 0, 'home showed before the alert was read');
+    await ok.click();
+    await homeScreen(page).waitFor({ timeout: STEP_TIMEOUT });
+    await shot('2-home-offline');
+  }));
