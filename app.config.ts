@@ -20,7 +20,17 @@ const config: ExpoConfig = {
   ios: { bundleIdentifier: event.iosBundleIdentifier, supportsTablet: false },
   android: { package: event.androidPackage, versionCode: event.androidVersionCode },
   web: { bundler: 'metro', output: 'single' },
-  plugins: [],
+  plugins: [
+    // The code scanners use the camera only: no microphone permission is asked for.
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'Allow $(PRODUCT_NAME) to use the camera to read QR codes and badges.',
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
+  ],
   extra: toExtra(event),
 };
 

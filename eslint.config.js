@@ -11,6 +11,10 @@ const CLOUD_SDKS = [
     message: 'The push service is reached only through src/platform.',
   },
   {
+    group: ['expo-camera'],
+    message: 'The camera is reached only through src/platform/scanner.',
+  },
+  {
     group: ['@react-native-community/netinfo'],
     message: 'Network state is read through src/platform/network.',
   },
@@ -24,6 +28,11 @@ const TEST_ONLY = [
   { group: ['@/testing', '@/testing/*'], message: 'Test helpers are for test files only.' },
 ];
 
+const APP_CODE = {
+  group: ['@/*', '**/src/**', '!**/local-cloud/src/**'],
+  message: 'The app is no dependency of the shared model or the local cloud.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -31,6 +40,7 @@ module.exports = defineConfig([
       'dist/*',
       'node_modules/*',
       '.expo/*',
+      '.metro-cache/*',
       'artifacts/*',
       'e2e/artifacts/*',
       'coverage/*',
@@ -68,5 +78,28 @@ module.exports = defineConfig([
     files: ['src/platform/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns: TEST_ONLY }] },
+  },
+  {
+    // What the app and the local cloud share depends on neither, nor on a cloud SDK.
+    files: ['shared/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            APP_CODE,
+            {
+              group: ['**/local-cloud/**'],
+              message: 'The local cloud is no dependency of the shared model.',
+            },
+            ...CLOUD_SDKS,
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['local-cloud/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [APP_CODE] }] },
   },
 ]);

@@ -15,7 +15,15 @@ const esmAllowList = [
   'i18n-js',
 ];
 
+/**
+ * One time limit for every test and hook. Suites that start a local cloud and load the SDKs and
+ * screens in their set-up take far more than Jest's default 5 s when the transform cache is cold
+ * and every core is busy (over 20 s seen); a test that hangs still fails, with its name.
+ */
+const TEST_TIMEOUT_MS = 60_000;
+
 module.exports = {
+  testTimeout: TEST_TIMEOUT_MS,
   projects: [
     {
       displayName: 'app',

@@ -41,6 +41,23 @@ describe('event file validation', () => {
     expect(() => validateEventFile(raw, 'events/x.json')).toThrow(message);
   });
 
+  it.each<[string, unknown, string]>([
+    ['aesKey', 8_675_309_421, 'a number'],
+    ['aesKey', ['k3y-part-1', 'k3y-part-2'], 'a list'],
+    ['vipCardSecret', { value: '0123456789abcdef0123456789abcdef' }, 'an object'],
+    ['vipCardSecret', true, 'a boolean'],
+  ])('reports %s given as %j by name and type, never its value', (field, value, kind) => {
+    let message = '';
+    try {
+      validateEventFile(filled({ [field]: value }), 'events/x.json');
+    } catch (error) {
+      message = (error as Error).message;
+    }
+    expect(message).toBe(
+      `Invalid event configuration (events/x.json): ${field} must be text (got ${kind})`,
+    );
+  });
+
   it('requires the Firebase web configuration', () => {
     const raw = filled({ firebase: { ...demo.firebase, apiKey: '' } });
     expect(() => validateEventFile(raw, 'events/x.json')).toThrow(/firebase\.apiKey is required/);

@@ -90,6 +90,16 @@ const FIREBASE_ENV: [keyof FirebaseWebConfig, string][] = [
   ['measurementId', 'FIREBASE_MEASUREMENT_ID'],
 ];
 
+/** Fields whose values a message never shows: a wrong one is reported by its type alone. */
+const SECRET_FIELDS = new Set(['aesKey', 'vipCardSecret']);
+
+/** What kind of JSON value `value` is, for messages about secrets. */
+function kindOf(value: unknown): string {
+  if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'object') return 'an object';
+  return `a ${typeof value}`;
+}
+
 function substitute(value: unknown, vars: Record<string, string | undefined>): unknown {
   if (typeof value === 'string') {
     return value.replace(/\$\{([A-Z0-9_]+)\}/g, (_, name: string) => vars[name] ?? '');
@@ -129,7 +139,10 @@ export function validateEventFile(raw: unknown, source: string): EventFile {
       if (required) fail(field, 'is required');
       return '';
     }
-    if (typeof v !== 'string') fail(field, `must be text (got ${JSON.stringify(v)})`);
+    if (typeof v !== 'string') {
+      const got = SECRET_FIELDS.has(field) ? kindOf(v) : JSON.stringify(v);
+      fail(field, `must be text (got ${got})`);
+    }
     return v as string;
   };
 

@@ -8,6 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { startCloudProcess } from '../e2e/support/servers.mjs';
+import { copyScannerWasm } from './scannerWasm.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const cloudPort = Number(process.env.CLOUD_PORT || 8787);
@@ -22,9 +23,12 @@ const cloud = await startCloudProcess({
   dataDir: path.join(root, '.cloud-data', event),
   seed: event,
   reset,
+  // The pages of Expo's dev server, under either loopback name.
+  allowOrigins: [`http://localhost:${webPort}`, `http://127.0.0.1:${webPort}`],
 });
 console.log(`Local cloud with the "${event}" event at ${cloudUrl}`);
 
+copyScannerWasm(root);
 const web = spawn('npx', ['expo', 'start', '--web', '--port', String(webPort)], {
   cwd: root,
   stdio: 'inherit',

@@ -19,7 +19,8 @@ import { AuthProvider } from '@/providers/AuthProvider';
 import { ModalProvider } from '@/providers/ModalProvider';
 import { MainNavigator } from '@/navigation';
 import { DialogHost } from '@/platform/dialogs';
-import { FavouritesContextProvider, GamificationContextProvider } from '@/providers/placeholders';
+import { FavouritesContextProvider } from '@/providers/FavouritesProvider';
+import { GamificationContextProvider } from '@/providers/GamificationProvider';
 import { SettingsProvider } from '@/providers/SettingsProvider';
 import { lightScheme } from '@/theme/schemes';
 

@@ -24,7 +24,8 @@ export function chromiumPath() {
   throw new Error('No chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-function launchArgs() {
+/** `cameraVideo`: a Y4M file the browser plays as its camera, granted without asking. */
+function launchArgs({ cameraVideo } = {}) {
   const args = [
     '--disable-gpu',
     '--disable-background-networking',
@@ -37,6 +38,13 @@ function launchArgs() {
     '--disable-features=LocalNetworkAccessChecks,PrivateNetworkAccessSendPreflights,BlockInsecurePrivateNetworkRequests',
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
+  if (cameraVideo) {
+    args.push(
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${cameraVideo}`,
+    );
+  }
   return args;
 }
 
@@ -84,15 +92,18 @@ async function sessionOf(context, onClose) {
 
 /**
  * Launches the browser with a fresh profile. Returns the context, a page whose uncaught errors
- * are collected in `errors`, and helpers for screenshots.
+ * are collected in `errors`, and helpers for screenshots. With `cameraVideo` (a Y4M file, see
+ * ./qrVideo.mjs) the browser's camera plays that video.
  */
-export async function openApp({ viewport = DEFAULT_VIEWPORT } = {}) {
+export async function openApp({ viewport = DEFAULT_VIEWPORT, cameraVideo } = {}) {
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'zv-chromium-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     headless: true,
-    args: launchArgs(),
+    args: launchArgs({ cameraVideo }),
     viewport,
+    // Like the sessions of `launchBrowser`, which the camera tests sit beside.
+    ...(cameraVideo ? { permissions: ['camera'], locale: 'en-US' } : {}),
   });
   return sessionOf(context, async () => {
     await context.close();

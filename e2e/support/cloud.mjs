@@ -30,6 +30,13 @@ export const seedRegistrations = readJson(
   'congressistas.json',
 );
 
+/** The seeded account with this e-mail (uid, displayName, ...); a missing one fails the test. */
+export function seedAccount(email) {
+  const account = seedAccounts.find((a) => a.email === email);
+  if (!account) throw new Error(`no seeded account ${email}`);
+  return account;
+}
+
 /** Demo-only password of the seeded e-mail accounts (see the seed's README). */
 export const SEED_PASSWORD = 'demo1234';
 
@@ -57,6 +64,21 @@ export function seedMenu() {
 }
 
 export const seedSettings = () => seedDatabase[EVENT_ROOT].configuracoes;
+
+/** The seeded drawer entry of kind "modulo" that opens `route`. */
+export function seedMenuEntryFor(route) {
+  const entry = seedMenu().find((item) => item.tipo === 'modulo' && item.link === route);
+  if (!entry) throw new Error(`the seed has no drawer entry for "${route}"`);
+  return entry;
+}
+
+/** The seeded programme document that the web back end serves. */
+export const seedProgramme = () =>
+  readJson('local-cloud', 'seed', 'demo', 'web', 'programacao.json');
+
+/** The seeded approved-works document that the web back end serves. */
+export const seedWorks = () =>
+  readJson('local-cloud', 'seed', 'demo', 'web', 'trabalhosaprovados.json');
 
 /** An e-mail address no other test (nor an earlier run on the same cloud) uses. */
 export function uniqueEmail(tag) {
@@ -126,6 +148,18 @@ export async function withSettings(fields, fn) {
   } finally {
     await patchEvent('configuracoes', restore);
   }
+}
+
+/** Writes `value` at `relative` under the event root as the account of `idToken`, as its app would. */
+export async function putEventAs(idToken, relative, value) {
+  const url = new URL(await eventPathUrl(relative));
+  url.searchParams.set('auth', idToken);
+  const res = await fetch(url, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(value),
+  });
+  return answer(res, `write ${relative}`);
 }
 
 /** The mails the cloud has "sent" so far. */

@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
 
-import { appUrl, launchBrowser } from './browser.mjs';
+import { appUrl, launchBrowser, openApp } from './browser.mjs';
 
 /** Bounded waits: generous for the app's start and the cloud's answers, short for a redraw. */
 export const START_TIMEOUT = 30_000;
@@ -25,11 +25,13 @@ export const homeScreen = (page) =>
 export const headerTitled = (page, title) =>
   page.getByRole('heading', { name: title, exact: true }).locator('visible=true');
 
-/** The toast on screen with both of its lines. */
+/** The toast on screen with both of its lines (the heading alone when `message` is not given). */
 export async function expectToast(page, heading, message) {
   const toast = page.getByTestId('toastContentContainer');
   await toast.getByText(heading, { exact: true }).waitFor({ timeout: STEP_TIMEOUT });
-  await toast.getByText(message, { exact: true }).waitFor({ timeout: STEP_TIMEOUT });
+  if (message !== undefined) {
+    await toast.getByText(message, { exact: true }).waitFor({ timeout: STEP_TIMEOUT });
+  }
 }
 
 /** A web dialog with its button `button`, once it shows. */
@@ -151,6 +153,64 @@ export async function openDrawer(page) {
 
 export const waitForDrawerClosed = (page) => waitForDrawer(page, false);
 
+/** Opens the drawer and its entry `id`, and waits until the drawer has slid away. */
+export async function openDrawerEntry(page, id) {
+  await openDrawer(page);
+  await page.getByTestId(`drawer-item-${id}`).click();
+  await waitForDrawerClosed(page);
+}
+
+/**
+ * From the programme's grid `grid` opens the activity `id` (in whichever day tab it is) and
+ * waits for its screen. `programmeEntry` is the drawer entry of the programme.
+ */
+export async function openActivity(page, { programmeEntry, grid, id }) {
+  await openProgrammeGrid(page, programmeEntry, grid);
+  await page
+    .getByTestId(`activity-row-${id}`)
+    .locator('visible=true')
+    .click({ timeout: STEP_TIMEOUT });
+  await page.getByTestId('activity-screen').waitFor({ timeout: STEP_TIMEOUT });
+}
+
+/**
+ * The back action of the header on top: the stack header's "Go back" link or an app bar's
+ * "Back" button.
+ */
+export async function pressHeaderBack(page) {
+  await page
+    .getByLabel(/^(go )?back$/i)
+    .locator('visible=true')
+    .last()
+    .click({ timeout: STEP_TIMEOUT });
+}
+
+/** Polls `read` until `accept` takes its value; fails with `what` after the step timeout. */
+export async function eventually(read, accept, what) {
+  const deadline = Date.now() + STEP_TIMEOUT;
+  for (;;) {
+    const value = await read();
+    if (accept(value)) return value;
+    assert.ok(Date.now() < deadline, `${what}: last seen ${JSON.stringify(value)}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** From the drawer's entry `entryId` (the programme), opens the grid named `grid`. */
+export async function openProgrammeGrid(page, entryId, grid) {
+  await openDrawerEntry(page, entryId);
+  await page.getByTestId(`grid-${grid}`).click({ timeout: STEP_TIMEOUT });
+  await headerTitled(page, grid).waitFor({ timeout: STEP_TIMEOUT });
+}
+
+/**
+ * Moves the browser's clock to `time` (a date text or a Date) and lets it run on from there, as
+ * if the device's clock said so; call it before the app starts so every screen sees that time.
+ */
+export async function setBrowserClock(session, time) {
+  await session.context.clock.setSystemTime(new Date(time));
+}
+
 /** The ids of the drawer's entry rows, top to bottom. */
 export const drawerEntryIds = (page) =>
   page
@@ -171,6 +231,20 @@ export async function textLines(locator) {
 /** The label of one drawer entry. */
 export const drawerEntryLabel = async (page, id) =>
   (await textLines(page.getByTestId(`drawer-item-${id}`))).join(' ');
+
+/**
+ * Polls `read()` (for example the ids of the rows a list shows) until it deep-equals `expected`;
+ * after STEP_TIMEOUT the assertion fails with the last value read.
+ */
+export async function untilEqual(read, expected) {
+  const deadline = Date.now() + STEP_TIMEOUT;
+  for (;;) {
+    const value = await read();
+    if (JSON.stringify(value) === JSON.stringify(expected)) return;
+    if (Date.now() > deadline) assert.deepEqual(value, expected);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
 
 /** Every test ends here: nothing the page threw went uncaught. */
 export function assertNoPageErrors(session) {
@@ -195,16 +269,27 @@ export function browserPerFile() {
     await browser?.close();
   });
   return async function inSession(name, fn) {
-    const session = await browser.newSession();
-    const shot = (step) => session.screenshot(`${name}-${step}`);
-    try {
-      await fn(session, shot);
-      assertNoPageErrors(session);
-    } catch (error) {
-      await shot('failed').catch(() => undefined);
-      throw error;
-    } finally {
-      await session.close();
-    }
+    await runSession(await browser.newSession(), name, fn);
   };
+}
+
+/**
+ * Runs one test like `browserPerFile`'s sessions, but in a browser of its own launched with
+ * `options` (see `openApp`: a camera that plays a video, for instance).
+ */
+export async function inOwnBrowser(name, options, fn) {
+  await runSession(await openApp(options), name, fn);
+}
+
+async function runSession(session, name, fn) {
+  const shot = (step) => session.screenshot(`${name}-${step}`);
+  try {
+    await fn(session, shot);
+    assertNoPageErrors(session);
+  } catch (error) {
+    await shot('failed').catch(() => undefined);
+    throw error;
+  } finally {
+    await session.close();
+  }
 }

@@ -16,8 +16,18 @@ export function freePort() {
   });
 }
 
-/** Starts `npm run cloud` on the port with the demo seed; resolves once it prints its address. */
-export function startCloudProcess({ root, port, dataDir, seed = 'demo', reset = true }) {
+/**
+ * Starts `npm run cloud` on the port with the demo seed; resolves once it prints its address.
+ * `allowOrigins`: the origins of the pages that serve the app (the cloud answers only those).
+ */
+export function startCloudProcess({
+  root,
+  port,
+  dataDir,
+  seed = 'demo',
+  reset = true,
+  allowOrigins = [],
+}) {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
@@ -31,6 +41,7 @@ export function startCloudProcess({ root, port, dataDir, seed = 'demo', reset = 
         '--seed',
         seed,
         ...(reset ? ['--reset'] : []),
+        ...allowOrigins.flatMap((origin) => ['--allow-origin', origin]),
       ],
       { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] },
     );

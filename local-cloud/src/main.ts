@@ -1,10 +1,21 @@
-/** `npm run cloud -- --port <n> --data-dir <dir> [--seed <name>] [--reset]` */
+/**
+ * `npm run cloud -- --port <n> --data-dir <dir> [--seed <name>] [--reset] [--allow-origin <o>]...`
+ * Each `--allow-origin` names a web origin (http://localhost:8081) whose pages may call the cloud.
+ */
 import path from 'node:path';
 
+import { normaliseOrigin } from './core/guard';
+import { DamagedStateError } from './core/journal';
 import { startCloud } from './server';
 
 function parseArgs(argv: string[]) {
-  const out: { port: number; dataDir: string; seed?: string; reset: boolean } = {
+  const out: {
+    port: number;
+    dataDir: string;
+    seed?: string;
+    reset: boolean;
+    allowedOrigins?: string[];
+  } = {
     port: 8787,
     dataDir: path.resolve('.cloud-data'),
     seed: 'demo',
@@ -25,6 +36,7 @@ function parseArgs(argv: string[]) {
     else if (a === '--seed') out.seed = next();
     else if (a === '--no-seed') out.seed = undefined;
     else if (a === '--reset') out.reset = true;
+    else if (a === '--allow-origin') (out.allowedOrigins ??= []).push(normaliseOrigin(next()));
     else throw new Error(`Unknown option ${a}`);
   }
   return out;
@@ -51,6 +63,8 @@ async function main() {
 }
 
 void main().catch((e) => {
-  console.error(`local cloud failed: ${(e as Error).stack ?? e}`);
+  // Damaged stored state is the user's to mend, not a fault of the program: no stack for it.
+  const detail = e instanceof DamagedStateError ? e.message : ((e as Error).stack ?? e);
+  console.error(`local cloud failed: ${detail}`);
   process.exit(1);
 });

@@ -7,15 +7,19 @@ import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import type { Duplex } from 'node:stream';
 
 import { createModule as createAuth } from './auth';
 import { createModule as createBackend } from './backend';
 import type { CloudContext, CloudModule, Faults, ModuleFactory } from './core/context';
-import { HttpError, cors, sendJson } from './core/http';
+import { DEFAULT_APP_ORIGINS, normaliseOrigin, RequestGuard } from './core/guard';
+import { HttpError, cors, refuseUpgrade, sendJson, setOriginStanding } from './core/http';
+import { resolveLimits, type ConnectionLimits } from './core/sockets';
 import { TokenService } from './core/tokens';
 import { createModule as createDocs } from './docs';
 import { createModule as createMessaging } from './messaging';
 import { createModule as createRtdb } from './rtdb';
+import { DEFAULT_RULES_FILE } from './rtdb/rules/loader';
 import { createTestSupport } from './testSupport';
 
 export interface CloudOptions {
@@ -29,6 +33,30 @@ export interface CloudOptions {
   /** Overrides the project id and namespace that the seed's event file gives. */
   projectId?: string;
   namespace?: string;
+  /**
+   * Origins of the app's pages (the dev server's, the served web export's, a tool's) that may
+   * call the cloud from a browser, besides the cloud's own. Default: Expo's web dev server on
+   * its default port.
+   */
+  allowedOrigins?: readonly string[];
+  /** Bounds on websocket connections; each one left out keeps its default. */
+  limits?: Partial<ConnectionLimits>;
+  /**
+   * scrypt cost of new password hashes (default 16384). Test clouds lower it to save time; a
+   * stored hash keeps its own cost, so any data folder works with any setting.
+   */
+  passwordCost?: number;
+  /**
+   * The database rules of every namespace without rules of its own (default: the repository's
+   * database.rules.json, the file an organiser deploys).
+   */
+  databaseRules?: string;
+  /**
+   * The document store's rules (default 'app': the meaning of the repository's firestore.rules);
+   * 'signed-in' lets any signed-in caller read and write anything, for the cloud's own protocol
+   * tests, which use collections of their own.
+   */
+  documentRules?: 'app' | 'signed-in';
 }
 
 export interface Cloud {
@@ -56,6 +84,8 @@ function eventIdentity(seed: string | undefined): { projectId: string; namespace
   return { projectId, namespace: ns ?? `${projectId}-default-rtdb` };
 }
 
+const UNDECODABLE = 'The request holds a percent sign that does not decode';
+
 const FACTORIES: ModuleFactory[] = [
   createAuth,
   createRtdb,
@@ -67,6 +97,8 @@ const FACTORIES: ModuleFactory[] = [
 export async function startCloud(options: CloudOptions): Promise<Cloud> {
   const identity = eventIdentity(options.seed);
   const projectId = options.projectId ?? identity.projectId;
+  const appOrigins = (options.allowedOrigins ?? DEFAULT_APP_ORIGINS).map(normaliseOrigin);
+  const limits = resolveLimits(options.limits);
   const seedDir = options.seed ? path.join(SEED_ROOT, options.seed) : undefined;
   if (seedDir && !fs.existsSync(seedDir))
     throw new Error(`Unknown seed "${options.seed}" (no ${seedDir})`);
@@ -77,7 +109,7 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
         fs.rmSync(path.join(options.dataDir, entry), { recursive: true, force: true });
     }
   }
-  const faults: Faults = { offline: false, failNext: [] };
+  const faults: Faults = { offline: false, failNext: [], refuseWrites: [] };
   const ctx: CloudContext = {
     dataDir: options.dataDir,
     projectId,
@@ -88,6 +120,12 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
     now: () => Date.now() + ctx.clockOffsetMs,
     tokens: undefined as unknown as TokenService,
     faults,
+    limits,
+    passwordCost: options.passwordCost,
+    rules: {
+      databaseFile: options.databaseRules ?? DEFAULT_RULES_FILE,
+      documents: options.documentRules ?? 'app',
+    },
     outbox: [],
     analytics: [],
     url: '',
@@ -102,12 +140,25 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
   const modules: Record<string, CloudModule> = Object.fromEntries(list.map((m) => [m.name, m]));
   const testSupport = createTestSupport(ctx, list);
 
+  // Set once the port is known; no request arrives before.
+  let guard: RequestGuard;
+  let openUpgrades = 0;
+
   const server = http.createServer((req, res) => {
-    void handle(req, res);
+    handle(req, res).catch(() => res.destroy());
   });
 
   async function handle(req: http.IncomingMessage, res: http.ServerResponse) {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const standing = guard.standing(req);
+    setOriginStanding(req, standing);
+    let url: URL;
+    try {
+      url = guard.admit(req, standing);
+    } catch (e) {
+      cors(req, res);
+      const refused = e instanceof HttpError ? e : new HttpError(400, 'Bad request');
+      return sendJson(res, refused.status, { error: refused.message });
+    }
     try {
       if (url.pathname.startsWith('/__cloud/')) {
         cors(req, res);
@@ -140,6 +191,9 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
       cors(req, res);
       if (e instanceof HttpError) {
         sendJson(res, e.status, e.body ?? { error: e.message });
+      } else if (e instanceof URIError) {
+        // A service met a percent sign that does not decode: the request is bad, not the cloud.
+        sendJson(res, 400, { error: UNDECODABLE });
       } else {
         ctx.log(`internal error on ${req.method} ${url.pathname}: ${(e as Error).stack ?? e}`);
         sendJson(res, 500, { error: 'Internal error' });
@@ -147,17 +201,32 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
     }
   }
 
-  server.on('upgrade', (req, socket, head) => {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+  server.on('upgrade', (req: http.IncomingMessage, socket: Duplex, head: Buffer) => {
+    // A client that resets mid-handshake must not take the process with it.
+    socket.on('error', () => socket.destroy());
     if (faults.offline) return void socket.destroy();
-    for (const m of list) {
-      if (m.upgrade && m.upgrade(req, socket, head, url)) return;
+    try {
+      const url = guard.admitUpgrade(req, guard.standing(req));
+      if (openUpgrades >= limits.maxConnections) {
+        ctx.log(`refused a websocket: ${limits.maxConnections} connections are open`);
+        return refuseUpgrade(socket, 503, `At most ${limits.maxConnections} connections at once`);
+      }
+      openUpgrades += 1;
+      socket.once('close', () => (openUpgrades -= 1));
+      for (const m of list) {
+        if (m.upgrade && m.upgrade(req, socket, head, url)) return;
+      }
+      refuseUpgrade(socket, 404, 'Not found');
+    } catch (e) {
+      if (e instanceof HttpError) return refuseUpgrade(socket, e.status, e.message);
+      if (e instanceof URIError) return refuseUpgrade(socket, 400, UNDECODABLE);
+      ctx.log(`internal error on an upgrade: ${(e as Error).stack ?? e}`);
+      refuseUpgrade(socket, 500, 'Internal error');
     }
-    socket.write('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
-    socket.destroy();
   });
   server.on('clientError', (_err, socket) => {
     if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+    else socket.destroy();
   });
 
   await new Promise<void>((resolve, reject) => {
@@ -165,6 +234,7 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
     server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
   });
   const port = (server.address() as AddressInfo).port;
+  guard = new RequestGuard(port, appOrigins);
   ctx.url = `http://127.0.0.1:${port}`;
   for (const m of list) await m.ready?.();
 

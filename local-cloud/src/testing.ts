@@ -13,10 +13,34 @@ export interface TestCloud extends Cloud {
   readonly controls: TestControls;
 }
 
+/**
+ * scrypt cost of the passwords of test clouds. The default cost takes tens of milliseconds per
+ * hash, and far more when every core runs a suite; tests sign up and in hundreds of times.
+ */
+export const TEST_PASSWORD_COST = 1024;
+
+/**
+ * Database rules for the cloud's own protocol tests, which use paths of their own: reads open,
+ * writes for any signed-in account (the admin token passes every rule). The app's tests run with
+ * the repository's database.rules.json, as the demo does.
+ */
+export const PROTOCOL_TEST_RULES = path.join(
+  __dirname,
+  'rtdb',
+  'rules',
+  'protocol-tests.rules.json',
+);
+
 export async function startTestCloud(options: Partial<CloudOptions> = {}): Promise<TestCloud> {
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'zv-cloud-'));
   const namespace = options.namespace ?? `test-${crypto.randomBytes(4).toString('hex')}`;
-  const cloud = await startCloud({ quiet: true, ...options, dataDir, namespace });
+  const cloud = await startCloud({
+    quiet: true,
+    passwordCost: TEST_PASSWORD_COST,
+    ...options,
+    dataDir,
+    namespace,
+  });
   return Object.assign(cloud, {
     namespace,
     controls: cloud.ctx.services.testControls as TestControls,

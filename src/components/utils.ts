@@ -132,12 +132,15 @@ export interface HourRange {
   translate: (key: string) => string;
 }
 
+/**
+ * The forms a time of day arrives in: with or without seconds and milliseconds, and with a
+ * one-digit hour ("8:30:00").
+ */
+const TIME_FORMATS = ['HH:mm:ss', 'HH:mm:ss.SSS', 'HH:mm', 'H:mm:ss', 'H:mm:ss.SSS', 'H:mm'];
+
 function toHourMinute(time: string): string | undefined {
-  for (const format of ['HH:mm:ss', 'HH:mm']) {
-    const parsed = dayjs(time, format, true);
-    if (parsed.isValid()) return parsed.format('HH:mm');
-  }
-  return undefined;
+  const parsed = dayjs(String(time).trim(), TIME_FORMATS, true);
+  return parsed.isValid() ? parsed.format('HH:mm') : undefined;
 }
 
 /**
@@ -202,4 +205,57 @@ export function convertHTMLtoText(html?: string | null): string {
     .replace(/<[^>]+>/g, '')
     .replace(/&nbsp;/gi, ' ')
     .trim();
+}
+
+/** The forms of the event platform's dates read in the device's time: a day, or a day and a time. */
+const LOCAL_DATE_FORMATS = [
+  'YYYY-MM-DD',
+  'YYYY-MM-DD HH:mm',
+  'YYYY-MM-DD HH:mm:ss',
+  'YYYY-MM-DDTHH:mm',
+  'YYYY-MM-DDTHH:mm:ss',
+  'YYYY-MM-DDTHH:mm:ss.SSS',
+];
+
+/** A day and a time followed by its own offset ("Z", "-03:00", "+0100"). */
+const WITH_OFFSET =
+  /^(\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d{3})?)?)(Z|([+-])(\d{2}):?(\d{2}))$/;
+
+function strictLocal(text: string) {
+  const parsed = dayjs(text, LOCAL_DATE_FORMATS, true);
+  return parsed.isValid() ? parsed : null;
+}
+
+/**
+ * The moment a date of the event platform names (the event's end, a game's start), in
+ * milliseconds, or null when it is absent or not one of the known forms: ISO 8601 with or
+ * without an offset, or "YYYY-MM-DD HH:mm[:ss]". A day alone means its first moment; a value
+ * without an offset is device time.
+ */
+export function parseEventDate(value: unknown): number | null {
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  if (text === '') return null;
+
+  const offset = WITH_OFFSET.exec(text);
+  if (offset) {
+    const [, localPart, zone, sign, hours, minutes] = offset;
+    const local = strictLocal(localPart);
+    if (!local || Number(hours ?? 0) > 23 || Number(minutes ?? 0) > 59) return null;
+    const asUtc = Date.UTC(
+      local.year(),
+      local.month(),
+      local.date(),
+      local.hour(),
+      local.minute(),
+      local.second(),
+      local.millisecond(),
+    );
+    const shift =
+      zone === 'Z' ? 0 : (sign === '-' ? -1 : 1) * (Number(hours) * 60 + Number(minutes));
+    return asUtc - shift * 60_000;
+  }
+
+  const local = strictLocal(text);
+  return local ? local.valueOf() : null;
 }

@@ -14,7 +14,12 @@ export function DrawerNavigator() {
     <Drawer.Navigator
       initialRouteName="InNavigator"
       drawerContent={(props) => <DrawerContent {...props} />}
-      screenOptions={{ headerShown: false, drawerStyle: { width: LayoutMetrics.drawerWidth } }}
+      screenOptions={{
+        headerShown: false,
+        // Over the screen on every platform (the library slides the screen aside on iOS).
+        drawerType: 'front',
+        drawerStyle: { width: LayoutMetrics.drawerWidth },
+      }}
     >
       <Drawer.Screen name="InNavigator" component={InNavigator} />
     </Drawer.Navigator>

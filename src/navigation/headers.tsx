@@ -89,10 +89,19 @@ export function ProfileMenu() {
 export interface AppBarHeaderProps extends NativeStackHeaderProps {
   title: string;
   action?: AppBarAction;
+  /** A screen's own actions, after the route's. */
+  actions?: ReactNode;
 }
 
 /** The material-style app bar that replaces the stack's header on a few routes. */
-export function AppBarHeader({ title, action, back, navigation, route }: AppBarHeaderProps) {
+export function AppBarHeader({
+  title,
+  action,
+  actions,
+  back,
+  navigation,
+  route,
+}: AppBarHeaderProps) {
   const { theme } = useTheme();
   const onPrimary = theme.colors.onPrimary;
   const params = route.params as { hideOptions?: unknown } | undefined;
@@ -113,6 +122,7 @@ export function AppBarHeader({ title, action, back, navigation, route }: AppBarH
           testID="chat-profile-button"
         />
       ) : null}
+      {actions}
     </Appbar.Header>
   );
 }

@@ -26,8 +26,11 @@ export interface MenuItem {
   tipo?: string;
   /** A route name ("modulo") or an address ("interno", "menu", "externo"). */
   link?: string;
-  /** For "subMenu" entries: the keys of the "subMenu" records it lists. */
-  itens?: Record<string, unknown>;
+  /**
+   * For "subMenu" entries: the keys of the "subMenu" records it lists (an array when the keys
+   * are "0", "1"...).
+   */
+  itens?: Record<string, unknown> | unknown[];
   visivel?: boolean;
   ordem?: number;
   /** A Material Icons glyph name. */

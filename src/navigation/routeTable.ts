@@ -99,7 +99,7 @@ const inTable: Table<InRouteName> = {
     component: Screens.ExpositoresScreen,
   },
   gamification: {
-    ...standard(ruleB('modulos.gamification.titulo')),
+    ...standard(ruleA('modulos.gamification.titulo')),
     component: Screens.GamificationScreen,
   },
   gamificationPontuacao: {

@@ -16,35 +16,30 @@ export { SelecaoIdiomaScreen } from '@/screens/idioma';
 export { VincularPerfilScreen } from '@/screens/vincularPerfil';
 
 // Programme and scientific works
-export const AgendaScreen = notBuiltYet('Agenda');
-export const AtividadesScreen = notBuiltYet('Activity');
-export const AvaliacaoTrabalhoScreen = notBuiltYet('Work evaluation');
-export const PreAvaliacaoTrabalhoScreen = notBuiltYet('Work pre-evaluation');
-export const AvaliacoesTrabalhosScreen = notBuiltYet('Work evaluations');
-export const ProgramacaoScreen = notBuiltYet('Programme');
-export const ProgramacaoDetalhesScreen = notBuiltYet('Programme grid');
-export const PalestranteScreen = notBuiltYet('Speaker');
-export const PalestrantesScreen = notBuiltYet('Speakers');
-export const FazerPerguntaPalestranteScreen = notBuiltYet('Ask a speaker');
-export const PerguntaPalestranteScreen = notBuiltYet('Questions to speakers');
-export const QuizzesScreen = notBuiltYet('Quizzes');
-export const QuizScreen = notBuiltYet('Quiz');
-export const QuizGamificationScreen = notBuiltYet('Gamified quiz');
-export const TrabalhoScreen = notBuiltYet('Approved work');
-export const TrabalhosScreen = notBuiltYet('Approved works');
+export { AgendaScreen } from '@/screens/agenda';
+export { AtividadesScreen } from '@/screens/atividades';
+export {
+  AvaliacaoTrabalhoScreen,
+  PreAvaliacaoTrabalhoScreen,
+  AvaliacoesTrabalhosScreen,
+} from '@/screens/avaliacoesTrabalhos';
+export { ProgramacaoDetalhesScreen, ProgramacaoScreen } from '@/screens/programacao';
+export { PalestranteScreen, PalestrantesScreen } from '@/screens/palestrantes';
+export {
+  FazerPerguntaPalestranteScreen,
+  PerguntaPalestranteScreen,
+} from '@/screens/perguntasPalestrante';
+export { QuizzesScreen, QuizScreen, QuizGamificationScreen } from '@/screens/quiz';
+export { TrabalhoScreen, TrabalhosScreen } from '@/screens/trabalhos';
 
 // Home, timeline and engagement
-export const Home = notBuiltYet('Home');
-export const GamificationScreen = notBuiltYet('Gamification');
-export const GamificationPontuacaoScreen = notBuiltYet('Gamification score');
-export const NotificacaoScreen = notBuiltYet('Notification');
-export const NotificacoesScreen = notBuiltYet('Notifications');
+export { GamificationPontuacaoScreen, GamificationScreen } from '@/screens/gamification';
+export { Home } from '@/screens/home';
+export { NotificacaoScreen, NotificacoesScreen } from '@/screens/notificacoes';
 export const SobreScreen = notBuiltYet('About');
-export const TimelineScreen = notBuiltYet('Timeline');
-export const TimelineAdd = notBuiltYet('New post');
-export const TimelineDetail = notBuiltYet('Post');
+export { TimelineAdd, TimelineDetail, TimelineScreen } from '@/screens/timeline';
 export const LocalEventoScreen = notBuiltYet('Event location');
-export const WebViewScreen = notBuiltYet('Web view');
+export { WebViewScreen } from '@/screens/webview';
 export const ContatosScreen = notBuiltYet('Contacts');
 
 // Exhibitors, credentials and lead collection

@@ -37,10 +37,10 @@ describe('route titles', () => {
     ['A, title absent', 'in', 'programacao', undefined, '«modulos.programacao.titulo»'],
     ['A, title not a text', 'in', 'sobre', { title: 7 }, '«modulos.sobre.titulo»'],
     ['A on an app bar', 'in', 'contatos', { title: '' }, '«modulos.contatos.titulo»'],
+    ['A, gamification empty', 'in', 'gamification', { title: '' }, '«modulos.gamification.titulo»'],
     // rule B
-    ['B, title given', 'in', 'gamification', { title: 'Pontos' }, 'Pontos'],
-    ['B, title empty', 'in', 'gamification', { title: '' }, ''],
-    ['B, title absent', 'in', 'gamification', {}, '«modulos.gamification.titulo»'],
+    ['B, title given', 'in', 'gamificationPontuacao', { title: 'Pontos' }, 'Pontos'],
+    ['B, title absent', 'in', 'gamificationPontuacao', {}, '«modulos.gamification.pontuacao»'],
     ['B, pontuação empty', 'in', 'gamificationPontuacao', { title: '' }, ''],
     ['B, sub-menu empty', 'in', 'subMenu', { title: '' }, ''],
     ['B, sub-menu absent', 'in', 'subMenu', { itens: {} }, '«modulos.subMenu.titulo»'],

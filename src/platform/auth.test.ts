@@ -3,6 +3,8 @@
  * here. The system browser is played by `tester`: it opens the identity page the app asks for
  * and submits its form the way a person would.
  */
+import { renderHook } from '@testing-library/react-native';
+
 import { startPlatformCloud, stopPlatformCloud, type TestCloud } from '@/testing/cloud';
 
 import { signInWithApple } from './appleSignIn';
@@ -15,7 +17,7 @@ import {
   signInWithCredential,
   signOut,
 } from './auth';
-import { fetchGoogleUserInfo, signInWithGoogle } from './googleSignIn';
+import { fetchGoogleUserInfo, useGoogleSignIn, type GoogleSignInOptions } from './googleSignIn';
 
 jest.mock('expo-linking', () => ({
   createURL: (path: string) => `http://localhost:8081/${path}`,
@@ -77,7 +79,14 @@ describe('firebaseAuth', () => {
   });
 });
 
-describe('signInWithGoogle', () => {
+/** A press of a Google button: the prepared sign-in, run once it is ready. */
+function signInWithGoogle(options?: GoogleSignInOptions) {
+  const { result } = renderHook(() => useGoogleSignIn(options));
+  expect(result.current.ready).toBe(true);
+  return result.current.signIn();
+}
+
+describe('Google sign-in', () => {
   it('yields tokens from the identity page that sign in and read the profile', async () => {
     mockBrowser.next = tester({ name: 'Lia Mota', email: 'lia@example.com' });
     const result = await signInWithGoogle();

@@ -65,6 +65,15 @@ export async function currentIdToken(): Promise<string | null> {
   return user ? user.getIdToken() : null;
 }
 
+/** The signed-in account as the SDK holds it now, or null (also before the platform is set up). */
+export function signedInAccount(): FirebaseAuth.User | null {
+  try {
+    return firebaseAuth().currentUser;
+  } catch {
+    return null;
+  }
+}
+
 onPlatformReset(async () => {
   if (instance) await FirebaseAuth.signOut(instance).catch(() => undefined);
   instance = undefined;

@@ -1,8 +1,24 @@
 import type { RtdbService } from '../../local-cloud/src/rtdb';
-import { aimPlatformAt, startTestCloud, stopPlatformCloud, type TestCloud } from '@/testing/cloud';
+import {
+  aimPlatformAt,
+  setDatabaseRules,
+  startTestCloud,
+  stopPlatformCloud,
+  type TestCloud,
+} from '@/testing/cloud';
 
 import { resetPlatform } from './app';
-import { database, get, keepSynced, ref, set, setPersistenceEnabled } from './database';
+import {
+  database,
+  get,
+  goOffline,
+  goOnline,
+  keepSynced,
+  readOnce,
+  ref,
+  set,
+  setPersistenceEnabled,
+} from './database';
 
 let cloud: TestCloud;
 let rtdb: RtdbService;
@@ -10,8 +26,8 @@ let rtdb: RtdbService;
 beforeAll(async () => {
   cloud = await startTestCloud();
   rtdb = cloud.ctx.services.rtdb as RtdbService;
-  // The app's writes carry a signed-in user's token; this suite has no accounts service.
-  rtdb.allowUnauthenticatedWrites(cloud.namespace);
+  // The module's plumbing is tested on paths of its own, open to a client without an account.
+  await setDatabaseRules(cloud, { rules: { platform: { '.read': true, '.write': true } } });
 });
 
 afterAll(() => stopPlatformCloud(cloud));
@@ -38,5 +54,21 @@ describe('database()', () => {
     aimAtCloud();
     expect(database()).not.toBe(before);
     expect((await get(ref(database(), 'platform/check'))).val()).toEqual({ ok: true });
+  });
+});
+
+describe('readOnce', () => {
+  it('reads a value, and settles offline within its time instead of waiting for a connection', async () => {
+    await rtdb.set(cloud.namespace, 'platform/once', 42);
+    expect((await readOnce(ref(database(), 'platform/once'))).val()).toBe(42);
+
+    goOffline(database());
+    try {
+      await expect(readOnce(ref(database(), 'platform/never-read'), 200)).rejects.toThrow(
+        'no answer from the database in 200 ms',
+      );
+    } finally {
+      goOnline(database());
+    }
   });
 });

@@ -7,6 +7,8 @@ import {
   forceWebSockets,
   getDatabase,
   goOffline as sdkGoOffline,
+  onValue,
+  type DataSnapshot,
   type Database,
   type Query,
 } from 'firebase/database';
@@ -41,6 +43,35 @@ export function keepSynced(_ref: Query, _on: boolean): void {}
 
 /** No-op: the JS SDK has no disk cache to turn on; it already queues offline writes in memory. */
 export function setPersistenceEnabled(_on: boolean): void {}
+
+/**
+ * One read of `location` that settles within `timeoutMs`: the SDK's `get` waits for a connection
+ * without limit while nothing listens there, so offline it would never answer. Gives the cached
+ * or server value as a listener sees it first; rejects on a refusal or when the time is up.
+ */
+export function readOnce(location: Query, timeoutMs = 10_000): Promise<DataSnapshot> {
+  return new Promise((resolve, reject) => {
+    let settled = false;
+    let off: (() => void) | undefined;
+    const finish = (done: () => void) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      off?.();
+      done();
+    };
+    const timer = setTimeout(
+      () => finish(() => reject(new Error(`no answer from the database in ${timeoutMs} ms`))),
+      timeoutMs,
+    );
+    off = onValue(
+      location,
+      (snapshot) => finish(() => resolve(snapshot)),
+      (error) => finish(() => reject(error)),
+    );
+    if (settled) off();
+  });
+}
 
 onPlatformReset(() => {
   if (db) sdkGoOffline(db);

@@ -5,10 +5,15 @@
  * In local mode the local cloud's identity page stands in for Google. Otherwise an OAuth flow in
  * the system browser (expo-auth-session) with the build's client id for the platform and the
  * scopes "profile" and "email": authorisation code with PKCE on devices, implicit on web.
+ *
+ * `useGoogleSignIn` prepares the request while the button shows, so that a press opens Google's
+ * page straight away: on the web a page opened after an await is no longer part of the click, and
+ * the browser blocks it as a popup. The button stays disabled until `ready`.
  */
 import * as AuthSession from 'expo-auth-session';
 import Constants from 'expo-constants';
 import * as Crypto from 'expo-crypto';
+import { useCallback, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { isLocalBackend, localCloudHost } from './app';
@@ -41,22 +46,29 @@ export function googleApiBase(): string {
   return isLocalBackend() ? localCloudHost().url : 'https://www.googleapis.com';
 }
 
-/**
- * Runs Google sign-in and resolves with its tokens, or null when the person cancels.
- * `credentialOnly` asks for the ID token alone (re-authentication needs no profile).
- */
-export async function signInWithGoogle(
-  options: { credentialOnly?: boolean } = {},
-): Promise<GoogleSignInResult | null> {
-  if (isLocalBackend()) {
-    const params = await openLocalIdentityPage('google', {
-      responseType: options.credentialOnly ? 'id_token' : 'id_token token',
-    });
-    if (!params) return null;
-    if (!params.id_token) throw new Error('Google sign-in: the answer has no ID token');
-    return { idToken: params.id_token, accessToken: params.access_token || null };
-  }
-  return signInWithGoogleAccounts(options.credentialOnly === true);
+export interface GoogleSignInOptions {
+  /** Ask for the ID token alone (re-authentication needs no profile). */
+  credentialOnly?: boolean;
+}
+
+export interface GoogleSignIn {
+  /** The request is prepared: `signIn` opens Google's page at once. */
+  ready: boolean;
+  /**
+   * Opens the authorisation and resolves with its tokens, or null when the person cancels;
+   * rejects when it fails. Call it straight from the press, before any await.
+   */
+  signIn: () => Promise<GoogleSignInResult | null>;
+}
+
+/** Local mode: the local cloud's identity page, which needs no preparation. */
+async function signInWithLocalPage(credentialOnly: boolean): Promise<GoogleSignInResult | null> {
+  const params = await openLocalIdentityPage('google', {
+    responseType: credentialOnly ? 'id_token' : 'id_token token',
+  });
+  if (!params) return null;
+  if (!params.id_token) throw new Error('Google sign-in: the answer has no ID token');
+  return { idToken: params.id_token, accessToken: params.access_token || null };
 }
 
 function googleClientId(): string {
@@ -73,19 +85,26 @@ function googleClientId(): string {
   return clientId;
 }
 
-async function signInWithGoogleAccounts(
+/** The request for Google's accounts, or null (logged) when the build has no client id. */
+function googleRequestConfig(
   credentialOnly: boolean,
-): Promise<GoogleSignInResult | null> {
-  const clientId = googleClientId();
+  nonce: string,
+): AuthSession.AuthRequestConfig | null {
+  let clientId: string;
+  try {
+    clientId = googleClientId();
+  } catch (error) {
+    console.warn((error as Error).message);
+    return null;
+  }
   const onWeb = Platform.OS === 'web';
   const appId =
     Platform.OS === 'ios'
       ? Constants.expoConfig?.ios?.bundleIdentifier
       : Constants.expoConfig?.android?.package;
-  const redirectUri = AuthSession.makeRedirectUri({ native: `${appId}:/oauthredirect` });
-  const request = new AuthSession.AuthRequest({
+  return {
     clientId,
-    redirectUri,
+    redirectUri: AuthSession.makeRedirectUri({ native: `${appId}:/oauthredirect` }),
     scopes: SCOPES,
     // Google's implicit flow can answer both tokens at once; devices exchange a code instead.
     responseType: onWeb
@@ -94,9 +113,17 @@ async function signInWithGoogleAccounts(
         : (`${AuthSession.ResponseType.IdToken} ${AuthSession.ResponseType.Token}` as AuthSession.ResponseType)
       : AuthSession.ResponseType.Code,
     usePKCE: !onWeb,
-    extraParams: { nonce: Crypto.randomUUID() },
-  });
-  const result = await request.promptAsync(GOOGLE_DISCOVERY);
+    extraParams: { nonce },
+  };
+}
+
+/** The tokens of an authorisation's result; null when the person cancelled. */
+async function googleTokens(
+  result: AuthSession.AuthSessionResult,
+  request: AuthSession.AuthRequest,
+  config: AuthSession.AuthRequestConfig,
+  credentialOnly: boolean,
+): Promise<GoogleSignInResult | null> {
   if (result.type === 'cancel' || result.type === 'dismiss' || result.type === 'locked') {
     return null;
   }
@@ -105,21 +132,56 @@ async function signInWithGoogleAccounts(
       ? result.error
       : new Error(`Google sign-in ended with ${result.type}`);
   }
-  if (onWeb) {
+  if (Platform.OS === 'web') {
     if (!result.params.id_token) throw new Error('Google sign-in: the answer has no ID token');
     return { idToken: result.params.id_token, accessToken: result.params.access_token || null };
   }
   const tokens = await AuthSession.exchangeCodeAsync(
     {
-      clientId,
+      clientId: config.clientId,
       code: result.params.code,
-      redirectUri,
+      redirectUri: config.redirectUri,
       extraParams: { code_verifier: request.codeVerifier ?? '' },
     },
     GOOGLE_DISCOVERY,
   );
   if (!tokens.idToken) throw new Error('Google sign-in: the token answer has no ID token');
   return { idToken: tokens.idToken, accessToken: credentialOnly ? null : tokens.accessToken };
+}
+
+/** Stands in for the request's settings while none is prepared (local mode, no client id). */
+const NO_REQUEST: AuthSession.AuthRequestConfig = { clientId: '', redirectUri: '' };
+
+/**
+ * Google sign-in for a button: the request is prepared while the button shows (the
+ * auth-session hook), and each authorisation gets a fresh one, with its own nonce, afterwards.
+ */
+export function useGoogleSignIn(options: GoogleSignInOptions = {}): GoogleSignIn {
+  const credentialOnly = options.credentialOnly === true;
+  const local = isLocalBackend();
+  const [nonce, setNonce] = useState(() => Crypto.randomUUID());
+  const config = useMemo(
+    () => (local ? null : googleRequestConfig(credentialOnly, nonce)),
+    [local, credentialOnly, nonce],
+  );
+  const [request, , promptAsync] = AuthSession.useAuthRequest(
+    config ?? NO_REQUEST,
+    config ? GOOGLE_DISCOVERY : null,
+  );
+
+  const signIn = useCallback(async (): Promise<GoogleSignInResult | null> => {
+    if (local) return signInWithLocalPage(credentialOnly);
+    if (!config || !request) throw new Error('Google sign-in: the request is not ready yet');
+    let result: AuthSession.AuthSessionResult;
+    try {
+      result = await promptAsync();
+    } finally {
+      setNonce(Crypto.randomUUID());
+    }
+    return googleTokens(result, request, config, credentialOnly);
+  }, [local, credentialOnly, config, request, promptAsync]);
+
+  return { ready: local || (config !== null && request !== null), signIn };
 }
 
 /** Google's user-info resource ("/userinfo/v2/me") for an access token. */

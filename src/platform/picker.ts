@@ -3,7 +3,8 @@
  * a file input (expo-image-picker's web module), which hands the file over as it is.
  *
  * `pickImage` resolves with the chosen picture as base64 text with its type and local address, or
- * with null when the person cancels or the library permission is refused.
+ * with null when the person cancels. A refused library permission does not stop it: the system's
+ * picker (the photo picker of recent systems) may still hand over a picture the person chooses.
  */
 import * as ImagePicker from 'expo-image-picker';
 
@@ -26,26 +27,32 @@ export interface PickedImage {
   /** A local address of the picture, for showing it at once. */
   uri: string;
   fileName: string | null;
+  /** Pixel width and height as picked (after cropping); 0 when the platform does not say. */
+  width: number;
+  height: number;
 }
 
-/** Whether the app may read the picture library, asking the person when it may not yet. */
-async function libraryAllowed(): Promise<boolean> {
-  const current = await ImagePicker.getMediaLibraryPermissionsAsync();
-  if (current.granted) return true;
-  if (!current.canAskAgain) return false;
-  const answer = await ImagePicker.requestMediaLibraryPermissionsAsync();
-  return answer.granted;
+/** A pixel size as reported, or 0 when it is missing or not a positive number. */
+const pixels = (n: unknown) => (typeof n === 'number' && Number.isFinite(n) && n > 0 ? n : 0);
+
+/** Asks for the library permission when it is not granted, and waits for the answer. */
+async function askForLibrary(): Promise<void> {
+  try {
+    const current = await ImagePicker.getMediaLibraryPermissionsAsync();
+    if (current.granted) return;
+    const answer = await ImagePicker.requestMediaLibraryPermissionsAsync();
+    if (!answer.granted) console.warn('picker: access to the picture library was refused');
+  } catch (error) {
+    console.warn('picker: the library permission could not be read', (error as Error).message);
+  }
 }
 
 /**
- * Opens the picture library for one picture. Resolves null when cancelled or when the library
- * permission is refused (logged); rejects when the picker fails or hands over no data.
+ * Opens the picture library for one picture, whatever the permission's answer. Resolves null
+ * when cancelled; rejects when the picker fails or hands over no data.
  */
 export async function pickImage(options: PickImageOptions): Promise<PickedImage | null> {
-  if (!(await libraryAllowed())) {
-    console.warn('picker: access to the picture library was refused');
-    return null;
-  }
+  await askForLibrary();
   const result = await ImagePicker.launchImageLibraryAsync({
     mediaTypes: ['images'],
     allowsEditing: options.allowsEditing ?? false,
@@ -62,5 +69,7 @@ export async function pickImage(options: PickImageOptions): Promise<PickedImage 
     mimeType: asset.mimeType ?? undefined,
     uri: asset.uri,
     fileName: asset.fileName ?? null,
+    width: pixels(asset.width),
+    height: pixels(asset.height),
   };
 }

@@ -39,8 +39,6 @@ let accounts: AuthService;
 let rtdb: RtdbService;
 let docs: DocsService;
 
-jest.setTimeout(30_000);
-
 const PASSWORD = 'secret-123';
 const WAIT = { timeout: 8000 };
 
@@ -103,7 +101,7 @@ const signIn = (email: string) =>
 async function roundTrip() {
   counter += 1;
   await act(async () => {
-    await get(ref(database(), `roundTrip/${counter}`));
+    await get(ref(database(), `${EventConfig.slug}/configuracoes/roundTrip${counter}`));
   });
 }
 
@@ -241,6 +239,25 @@ describe('auth-state events', () => {
       expect(r.user?.nome).not.toBe('Duda Record');
       expect(r.firestoreUser).toBeNull();
     }
+    view.unmount();
+  });
+
+  it('the shared profile is null again once its document is deleted', async () => {
+    const { uid, email } = await newAccount({ displayName: 'Gabi' });
+    const profile = firestore.doc(
+      firestore.getFirestore(),
+      `${EventConfig.organizadoraSlug}/${EventConfig.eventoSlug}/users/${uid}`,
+    );
+    docs.set(profile.path, { name: 'Gabi Profile', chatGeral: true });
+    const view = await mountProvider();
+    await signIn(email);
+    await waitFor(() => expect(latest().firestoreUser?.name).toBe('Gabi Profile'), WAIT);
+
+    await act(async () => {
+      await firestore.deleteDoc(profile);
+    });
+    await waitFor(() => expect(latest().firestoreUser).toBeNull(), WAIT);
+    expect(latest().user?.uid).toBe(uid);
     view.unmount();
   });
 

@@ -249,9 +249,9 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
         offProfile = onSnapshot(
           publicProfileRef(uid),
           (snapshot) => {
-            if (isCurrent(uid) && snapshot.exists()) {
-              setProfile({ uid, value: snapshot.data() as PublicProfile });
-            }
+            if (!isCurrent(uid)) return;
+            // A deleted profile leaves none: the value is null again, not the last one seen.
+            setProfile(snapshot.exists() ? { uid, value: snapshot.data() as PublicProfile } : null);
           },
           (error) => console.warn('account: profile listener failed', error.message),
         );

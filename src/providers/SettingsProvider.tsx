@@ -7,8 +7,7 @@
 import { createContext, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 
-import { database, onValue, ref } from '@/platform/database';
-import { settingsPath, type EventSettings } from '@/services/ConfiguracaoApi';
+import { ConfiguracaoApi, type EventSettings } from '@/services/ConfiguracaoApi';
 
 export { useSettings, type EventSettings } from '@/services/ConfiguracaoApi';
 
@@ -19,14 +18,7 @@ export const SettingsContext = createContext<SettingsContextValue>([null]);
 export function SettingsProvider({ children }: { children?: ReactNode }) {
   const [value, setValue] = useState<SettingsContextValue>([null]);
 
-  useEffect(() => {
-    const path = settingsPath();
-    return onValue(
-      ref(database(), path),
-      (snapshot) => setValue([(snapshot.val() as EventSettings | null) ?? null]),
-      (error) => console.warn(`settings: listener on ${path} failed`, error.message),
-    );
-  }, []);
+  useEffect(() => ConfiguracaoApi.listen((record) => setValue([record])), []);
 
   return <SettingsContext.Provider value={value}>{children}</SettingsContext.Provider>;
 }

@@ -5,7 +5,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { EventConfig, QueryKeys } from '@/config';
-import { database, get, ref } from '@/platform/database';
+import { database, get, onValue, ref } from '@/platform/database';
 
 /** Which ways of collecting a lead the lead collector offers; an absent switch leaves one out. */
 export interface CollectorSettings {
@@ -96,6 +96,19 @@ export const ConfiguracaoApi = {
       console.warn('settings: could not read the event settings', (error as Error).message);
       return undefined;
     }
+  },
+
+  /**
+   * Follows the settings: the record, or null while the event has none. Each caller gets a
+   * listener of its own, and its unsubscribe detaches only that one; a refused listener is logged.
+   */
+  listen(onSettings: (settings: EventSettings | null) => void): () => void {
+    const path = settingsPath();
+    return onValue(
+      ref(database(), path),
+      (snapshot) => onSettings((snapshot.val() as EventSettings | null) ?? null),
+      (error) => console.warn(`settings: listener on ${path} failed`, error.message),
+    );
   },
 };
 

@@ -1,5 +1,4 @@
-import { fillDemoManifest } from '@/testing/manifest';
-import { startHttpFixture, type HttpFixture, type ScriptedAnswer } from '@/testing/httpFixture';
+import { scriptedBackEnds, type ScriptedAnswer } from '@/testing/httpFixture';
 
 jest.mock('expo-constants', () => jest.requireActual('@/testing/manifest').expoConstantsMock);
 
@@ -8,19 +7,14 @@ type Modules = {
   http: typeof import('./http');
 };
 
-let web: HttpFixture;
+const web = scriptedBackEnds();
 let m: Modules;
 
-beforeAll(async () => {
-  web = await startHttpFixture();
-  fillDemoManifest('http://127.0.0.1:9', { baseUrl: web.url, sirenzaBackend: web.url });
+beforeAll(() => {
   m = { data: jest.requireActual('./DataApi'), http: jest.requireActual('./http') };
 });
 
-afterAll(() => web?.close());
-
 beforeEach(() => {
-  web.reset();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -57,25 +51,5 @@ describe('DataApi', () => {
   ])('raises %s as an error for the query cache', async (_case, answer) => {
     web.answer(answer);
     await expect(m.data.DataApi.getAllDataParsed()).rejects.toThrow(Error);
-  });
-
-  it('groups speakers by their initial as written, digits first, national by country', () => {
-    const groups = m.data.parsePalestrante({
-      a: { nome: 'Bruno', pais: 'Brasil' },
-      b: { nome: 'ana', pais: ' BR ' },
-      c: { nome: 'Ana', pais: 'Portugal' },
-      d: { nome: 'Álvaro' },
-      e: { nome: '3M Lab', pais: 'brazil' },
-    });
-    const names = groups.palestrantes.map((s) => s.nome);
-    expect(names[0]).toBe('3M Lab');
-    expect(names.slice(1, 3).sort()).toEqual(['Ana', 'ana']);
-    expect(names.slice(3)).toEqual(['Bruno', 'Álvaro']); // an accented capital after 'Z'
-    const initials = Object.keys(groups.todos);
-    expect(initials[0]).toBe('3');
-    expect(initials.slice(1, 3).sort()).toEqual(['A', 'a']);
-    expect(initials.slice(3)).toEqual(['B', 'Á']);
-    expect(Object.keys(groups.nacionais)).toEqual(['3', 'a', 'B']);
-    expect(Object.keys(groups.internacionais)).toEqual(['A', 'Á']);
   });
 });

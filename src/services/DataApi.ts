@@ -3,38 +3,128 @@
  * event web back end serves at `dataUrl`, downloaded through the plain client (no token) and
  * shared through the query cache under "programacao".
  *
- * This is the download and the query the start-up splash needs; the programme screens add the
- * per-language pickers and the day grouping beside it.
+ * The programme is always parsed with the base language (Portuguese): lists, grids, filters and
+ * search work on base values, and the screens that show localised text apply `localised` or
+ * `Atividades.getLocaleData` themselves. Failures of the download are raised for the query cache.
  */
 import { useQuery } from '@tanstack/react-query';
 
 import { EventConfig, QueryKeys } from '@/config';
 import { useNetworkState } from '@/platform/network';
+import { Atividades } from '@/services/Atividades';
 import { webApi } from '@/services/http';
+import { PalestranteApi } from '@/services/PalestranteApi';
 
-/** One activity as the back end delivers it; every field may be missing. */
-export interface ProgrammeActivity {
-  id?: string;
-  nome?: string;
-  grade?: string;
-  data?: string;
-  horainicio?: string;
-  horafim?: string;
-  [field: string]: unknown;
+/** A downloadable file of an activity, a sub-activity or a work. */
+export interface FileEntry {
+  titulo?: string;
+  link?: string;
+  /** Only the works' files carry the label twins. */
+  titulo_en?: string;
+  titulo_es?: string;
 }
 
+/**
+ * A speaker's part: inside `palestrantes` of an activity or sub-activity `id` is the speaker's
+ * id; inside a speaker's `atividades`/`subAtividades` it is the activity's or sub-activity's id.
+ */
+export interface SpeakerRole {
+  id?: string;
+  funcao?: string;
+  funcao_en?: string;
+  funcao_es?: string;
+}
+
+/** One activity as the back end delivers it; every field may be missing, the flags are text. */
+export interface ProgrammeActivity {
+  /** Compared as text, without conversion, with database keys and route parameters. */
+  id?: string;
+  nome?: string;
+  nome_en?: string;
+  nome_es?: string;
+  /** The programme grid (track) holding the activity. */
+  grade?: string;
+  grade_en?: string;
+  grade_es?: string;
+  grade_ordem?: number;
+  grade_obs?: string;
+  grade_obs_en?: string;
+  grade_obs_es?: string;
+  /** "YYYY-MM-DD" */
+  data?: string;
+  /** "HH:mm:ss", local event time */
+  horainicio?: string;
+  horafim?: string;
+  area?: string;
+  area_en?: string;
+  area_es?: string;
+  sala?: string;
+  sala_en?: string;
+  sala_es?: string;
+  tipo?: string;
+  tipo_en?: string;
+  tipo_es?: string;
+  cor?: string;
+  codigo?: string;
+  /** HTML */
+  observacao?: string;
+  observacao_en?: string;
+  observacao_es?: string;
+  palestrantes?: SpeakerRole[];
+  /** Ids of its sub-activities, in the order shown. */
+  subAtividades?: string[];
+  arquivos?: FileEntry[];
+  /** "1" when sponsored. */
+  patrocinado?: string;
+  /** "1" when simultaneous translation is offered. */
+  traducao?: string;
+  /** "1" when restricted to prescribers. */
+  prescritor?: string;
+  /** 1 (number or text) while the quality survey is open. */
+  avaliacao_qualidade?: number | string;
+  /** On a speaker's agenda copies only: the speaker's role in the activity. */
+  funcao?: string;
+  /** On a speaker's agenda copies only: the sub-activity the speaker takes part in. */
+  subActivity?: SubActivity;
+}
+
+/** A topic inside an activity. */
 export interface SubActivity {
   id?: string;
+  /** The parent activity's id. */
   atividade?: string;
   nome?: string;
-  [field: string]: unknown;
+  nome_en?: string;
+  nome_es?: string;
+  /** Plain text. */
+  observacao?: string;
+  observacao_en?: string;
+  observacao_es?: string;
+  horainicio?: string;
+  horafim?: string;
+  palestrantes?: SpeakerRole[];
+  arquivos?: FileEntry[];
+  /** On a speaker's agenda copies only: the speaker's role in it. */
+  funcao?: string;
 }
 
 export interface Speaker {
   id?: string;
   nome?: string;
+  /** A file name or a full address, resolved by `profileImage`. */
+  foto?: string;
+  /** Country name: the flag badge and the national/international group. */
   pais?: string;
-  [field: string]: unknown;
+  cidade?: string;
+  uf?: string;
+  titulacao?: string;
+  /** HTML */
+  curriculo?: string;
+  curriculo_en?: string;
+  curriculo_es?: string;
+  funcao?: string;
+  atividades?: SpeakerRole[];
+  subAtividades?: SpeakerRole[];
 }
 
 /** The programme's speakers sorted by name, and by initial: all, national and international. */
@@ -45,57 +135,18 @@ export interface SpeakerGroups {
   internacionais: Record<string, Speaker[]>;
 }
 
+/** The parsed programme held by the query "programacao", always with its base values. */
 export interface ProgrammeData {
   atividades: ProgrammeActivity[];
   subAtividades: SubActivity[];
   palestrantes: SpeakerGroups;
 }
 
+/** The document as the back end serves it; a missing map counts as empty. */
 export interface ProgrammeResponse {
   activities?: Record<string, ProgrammeActivity> | null;
   subActivities?: Record<string, SubActivity> | null;
   speakers?: Record<string, Speaker> | null;
-}
-
-/** A map's values: whole-number keys first in ascending order, then the others as listed. */
-function valuesOf<T>(map: Record<string, T> | null | undefined): T[] {
-  return map && typeof map === 'object' ? Object.values(map) : [];
-}
-
-const NATIONAL = new Set(['br', 'brasil', 'brazil']);
-
-function isNational(speaker: Speaker): boolean {
-  return NATIONAL.has(
-    String(speaker.pais ?? '')
-      .trim()
-      .toLowerCase(),
-  );
-}
-
-function byUpperName(a: Speaker, b: Speaker): number {
-  const x = String(a.nome ?? '').toUpperCase();
-  const y = String(b.nome ?? '').toUpperCase();
-  return x < y ? -1 : x > y ? 1 : 0;
-}
-
-export function parsePalestrante(
-  speakers: Record<string, Speaker> | null | undefined,
-): SpeakerGroups {
-  const palestrantes = valuesOf(speakers).sort(byUpperName);
-  const todos: Record<string, Speaker[]> = {};
-  const nacionais: Record<string, Speaker[]> = {};
-  const internacionais: Record<string, Speaker[]> = {};
-  const add = (groups: Record<string, Speaker[]>, initial: string, speaker: Speaker) => {
-    (groups[initial] ??= []).push(speaker);
-  };
-  // Initials keep the order of their first speaker; a plain object puts the one-digit keys (the
-  // only integer-like ones) first, in ascending order, as the sections want.
-  for (const speaker of palestrantes) {
-    const initial = String(speaker.nome ?? '').charAt(0);
-    add(todos, initial, speaker);
-    add(isNational(speaker) ? nacionais : internacionais, initial, speaker);
-  }
-  return { palestrantes, todos, nacionais, internacionais };
 }
 
 export const DataApi = {
@@ -116,9 +167,9 @@ export const DataApi = {
     speakers: ProgrammeResponse['speakers'],
   ): ProgrammeData {
     return {
-      atividades: valuesOf(activities),
-      subAtividades: valuesOf(subActivities),
-      palestrantes: parsePalestrante(speakers),
+      atividades: Atividades.parseActivities(activities),
+      subAtividades: Atividades.parseSubActivities(subActivities),
+      palestrantes: PalestranteApi.parsePalestrante(speakers),
     };
   },
 

@@ -1,8 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { fillDemoManifest } from '@/testing/manifest';
-import { startHttpFixture, type HttpFixture, type ScriptedAnswer } from '@/testing/httpFixture';
+import { scriptedBackEnds, type ScriptedAnswer } from '@/testing/httpFixture';
 import { queryWrapper, testQueryClient } from '@/testing/query';
 
 jest.mock('expo-constants', () => jest.requireActual('@/testing/manifest').expoConstantsMock);
@@ -13,12 +12,10 @@ type Modules = {
   network: typeof import('@/platform/network');
 };
 
-let web: HttpFixture;
+const web = scriptedBackEnds();
 let m: Modules;
 
-beforeAll(async () => {
-  web = await startHttpFixture();
-  fillDemoManifest('http://127.0.0.1:9', { baseUrl: web.url, sirenzaBackend: web.url });
+beforeAll(() => {
   m = {
     exhibitors: jest.requireActual('./ExpositorApi'),
     http: jest.requireActual('./http'),
@@ -26,10 +23,7 @@ beforeAll(async () => {
   };
 });
 
-afterAll(() => web?.close());
-
 beforeEach(() => {
-  web.reset();
   m.network.setForcedOffline(false);
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });

@@ -1,5 +1,6 @@
+import type { AuthService } from '../../local-cloud/src/auth';
 import type { RtdbService } from '../../local-cloud/src/rtdb';
-import { firebaseAuth, signInAnonymously, signOut } from '@/platform/auth';
+import { firebaseAuth, signInWithEmailAndPassword, signOut } from '@/platform/auth';
 import { startPlatformCloud, stopPlatformCloud, type TestCloud } from '@/testing/cloud';
 
 import {
@@ -14,11 +15,20 @@ jest.mock('expo-constants', () => jest.requireActual('@/testing/manifest').mockC
 let cloud: TestCloud;
 let rtdb: RtdbService;
 
+const PASSWORD = 'staff-password';
+// The database's rules let only the staff member's own verified account write the link.
+const signInAsAna = () => signInWithEmailAndPassword(firebaseAuth(), ana.email!, PASSWORD);
+
 beforeAll(async () => {
   cloud = await startPlatformCloud();
   rtdb = cloud.ctx.services.rtdb as RtdbService;
-  // Writes need a signed-in client; who it is does not matter to the link.
-  await signInAnonymously(firebaseAuth());
+  await (cloud.ctx.services.auth as AuthService).createUser({
+    uid: ana.uid,
+    email: ana.email,
+    password: PASSWORD,
+    emailVerified: true,
+  });
+  await signInAsAna();
 });
 
 afterAll(() => stopPlatformCloud(cloud));
@@ -134,7 +144,7 @@ describe('saveRepresentante', () => {
       expect(warn).toHaveBeenCalledWith('staff link: not saved', expect.any(String));
     } finally {
       warn.mockRestore();
-      await signInAnonymously(firebaseAuth());
+      await signInAsAna();
     }
     expect(await staffNow()).toEqual([entry('ana@example.com')]);
   });

@@ -11,6 +11,7 @@ import { EventConfig, QueryKeys } from '@/config';
 import { firebaseAuth } from '@/platform/auth';
 import { database, ref, update } from '@/platform/database';
 import { deleteField, getDoc, updateDoc } from '@/platform/firestore';
+import { isSafeKey } from '@/services/databaseKeys';
 import { api } from '@/services/http';
 import { isDocumentId, publicProfileRef, type PublicProfile } from '@/services/PublicProfile';
 
@@ -62,9 +63,9 @@ function isEmptyAnswer(data: unknown): boolean {
   return typeof data === 'object' && !Array.isArray(data) && Object.keys(data).length === 0;
 }
 
-/** A field name for a single-field write: no path separators or reserved characters. */
+/** A field name for a single-field write: one database child, never a path. */
 function checkFieldName(type: unknown): string {
-  if (typeof type !== 'string' || type === '' || /[./#$[\]]/.test(type)) {
+  if (!isSafeKey(type)) {
     throw new Error(`Invalid field name: ${JSON.stringify(type)}`);
   }
   return type;

@@ -93,6 +93,69 @@ describe('cache persistence', () => {
   });
 });
 
+describe('a store that refuses the cache', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  /** A backing that refuses values longer than `limit` characters, as localStorage does. */
+  function quotaBacking(limit: number) {
+    const backing = createMemoryBacking();
+    const setItem = backing.setItem;
+    backing.setItem = (key, value) => {
+      if (value.length > limit) throw new Error('QuotaExceededError');
+      setItem(key, value);
+    };
+    return backing;
+  }
+
+  const withSettings = (programme: string): PersistedClient => {
+    const client = cacheWith(programme);
+    client.clientState.queries.push({
+      queryKey: ['configuracoes'],
+      queryHash: '["configuracoes"]',
+      dehydratedAt: 1,
+      state: { data: 'settings' } as PersistedClient['clientState']['queries'][0]['state'],
+    });
+    return client;
+  };
+
+  it('drops only the programme, and says so once', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const store = createStoreOn('org|event', quotaBacking(2000));
+    const { persister } = createCachePersistence(store);
+
+    await persister.persistClient(withSettings('x'.repeat(5000)));
+    jest.advanceTimersByTime(1000);
+    const saved = JSON.parse(store.getString(PERSISTED_CACHE_KEY)!) as PersistedClient;
+    expect(saved.clientState.queries.map((q) => q.queryKey)).toEqual([['configuracoes']]);
+
+    await persister.persistClient(withSettings('y'.repeat(5000)));
+    jest.advanceTimersByTime(1000);
+    expect(warn).toHaveBeenCalledTimes(1);
+
+    // a programme that fits is kept again
+    await persister.persistClient(withSettings('small'));
+    jest.advanceTimersByTime(1000);
+    expect(storedLabel(store)).toBe('small');
+  });
+
+  it('keeps the previous entry when even the rest does not fit', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const store = createStoreOn('org|event', quotaBacking(400));
+    const { persister } = createCachePersistence(store);
+    await persister.persistClient(cacheWith('fits'));
+    jest.advanceTimersByTime(1000);
+    const big = withSettings('z'.repeat(5000));
+    big.clientState.queries[1].state.data = 'w'.repeat(5000);
+    await persister.persistClient(big);
+    jest.advanceTimersByTime(1000);
+    expect(storedLabel(store)).toBe('fits');
+  });
+});
+
 describe('query cache', () => {
   afterAll(() => queryClient.clear());
 

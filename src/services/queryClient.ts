@@ -8,7 +8,7 @@ import { createSyncStoragePersister } from '@tanstack/query-sync-storage-persist
 import { QueryClient, focusManager, onlineManager } from '@tanstack/react-query';
 import type { PersistedClient, Persister } from '@tanstack/react-query-persist-client';
 
-import { EventConfig } from '@/config';
+import { EventConfig, QueryKeys } from '@/config';
 import { addAppStateListener } from '@/platform/appState';
 import { addNetworkListener } from '@/platform/network';
 import type { KeyValueStore } from '@/platform/storage';
@@ -37,6 +37,8 @@ onlineManager.setEventListener((setOnline) =>
   addNetworkListener((state) => setOnline(state.isConnected !== false)),
 );
 
+const isProgrammeQuery = (key: readonly unknown[]) => key[0] === QueryKeys.data.programacao;
+
 /** The store entry that holds the persisted cache. */
 export const PERSISTED_CACHE_KEY = 'query-cache';
 export const PERSIST_THROTTLE_MS = 1000;
@@ -57,9 +59,26 @@ export interface CachePersistence {
 export function createCachePersistence(store: KeyValueStore): CachePersistence {
   let generation = 0;
   let latestHandOver = 0;
+  let refusalLogged = false;
   const inner = createSyncStoragePersister({
     key: PERSISTED_CACHE_KEY,
     throttleTime: PERSIST_THROTTLE_MS,
+    // A store that refuses the write (the web's localStorage has a quota of a few million
+    // characters, which a large programme passes) costs only the programme entry: the rest of
+    // the cache is written without it. Logged once per run.
+    retry: ({ persistedClient, error }) => {
+      const { queries } = persistedClient.clientState;
+      const kept = queries.filter((query) => !isProgrammeQuery(query.queryKey));
+      if (kept.length === queries.length) return undefined;
+      if (!refusalLogged) {
+        refusalLogged = true;
+        console.warn(
+          'query cache: the store refused the cache; it is kept without the programme',
+          (error as Error)?.message ?? error,
+        );
+      }
+      return { ...persistedClient, clientState: { ...persistedClient.clientState, queries: kept } };
+    },
     storage: {
       getItem: (key) => store.getString(key) ?? null,
       setItem: (key, value) => {

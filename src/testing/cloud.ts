@@ -7,6 +7,7 @@
  */
 import type { EventExtra } from '../../config/eventFile';
 import { ADMIN_TOKEN } from '../../local-cloud/src/core/tokens';
+import type { RtdbService } from '../../local-cloud/src/rtdb';
 import type { CloudOptions } from '../../local-cloud/src/server';
 import { startTestCloud, type TestCloud } from '../../local-cloud/src/testing';
 import { configurePlatform, resetPlatform } from '@/platform/app';
@@ -73,10 +74,74 @@ export async function seedDatabase(
   if (!response.ok) throw new Error(`seeding ${dbPath} failed: ${response.status}`);
 }
 
+/**
+ * Gives the cloud's namespace rules of its own in place of the repository's database.rules.json,
+ * for a suite that tests the platform's plumbing on paths of its own (never for an app flow).
+ */
+export async function setDatabaseRules(cloud: TestCloud, rules: object): Promise<void> {
+  const response = await fetch(`${cloud.url}/.settings/rules.json?ns=${cloud.namespace}`, {
+    method: 'PUT',
+    headers: { Authorization: `Bearer ${ADMIN_TOKEN}` },
+    body: JSON.stringify(rules),
+  });
+  if (!response.ok) throw new Error(`setting the rules failed: ${await response.text()}`);
+}
+
 /** Reads a database path of the cloud with the admin bearer. */
 export async function readDatabase(cloud: TestCloud, dbPath: string): Promise<unknown> {
   const response = await fetch(restAddress(cloud, dbPath), {
     headers: { Authorization: `Bearer ${ADMIN_TOKEN}` },
   });
   return response.json();
+}
+
+/** Merges `fields` into the record at a database path of the cloud, as the event platform would. */
+export async function patchDatabase(
+  cloud: TestCloud,
+  dbPath: string,
+  fields: Record<string, unknown>,
+): Promise<void> {
+  const response = await fetch(restAddress(cloud, dbPath), {
+    method: 'PATCH',
+    headers: { Authorization: `Bearer ${ADMIN_TOKEN}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify(fields),
+  });
+  if (!response.ok) throw new Error(`patching ${dbPath} failed: ${response.status}`);
+}
+
+export interface AnonymousCloud {
+  readonly cloud: TestCloud;
+  readonly rtdb: RtdbService;
+  /** The uid of the anonymous account the suite is signed in with. */
+  readonly uid: string;
+}
+
+/**
+ * A suite against a cloud of its own (fixed manifest), signed in anonymously for its writes:
+ *   const suite = anonymousCloudSuite();   // then suite.cloud, suite.rtdb, suite.uid in tests
+ */
+export function anonymousCloudSuite(): AnonymousCloud {
+  let started: { cloud: TestCloud; uid: string } | undefined;
+  beforeAll(async () => {
+    const cloud = await startPlatformCloud();
+    const { firebaseAuth, signInAnonymously } =
+      jest.requireActual<typeof import('@/platform/auth')>('@/platform/auth');
+    started = { cloud, uid: (await signInAnonymously(firebaseAuth())).user.uid };
+  }, 30_000);
+  afterAll(() => stopPlatformCloud(started?.cloud));
+  const get = () => {
+    if (!started) throw new Error('the cloud suite has not started yet');
+    return started;
+  };
+  return {
+    get cloud() {
+      return get().cloud;
+    },
+    get rtdb() {
+      return get().cloud.ctx.services.rtdb as RtdbService;
+    },
+    get uid() {
+      return get().uid;
+    },
+  };
 }

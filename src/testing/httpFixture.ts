@@ -6,29 +6,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-/**
- * The fetch that jest/setup-globals.js installs (undici's) took performance.markResourceTiming
- * when it loaded, and the jest-expo environment has none: a dropped connection then throws
- * outside the request instead of failing it. Until the setup gives a stand-in before loading
- * undici, put one in place and install a freshly loaded undici fetch.
- */
-function installFetchThatSurvivesDroppedConnections(): void {
-  const timing = globalThis.performance as { markResourceTiming?: unknown } | undefined;
-  if (!timing || typeof timing.markResourceTiming === 'function') return;
-  timing.markResourceTiming = () => {};
-  jest.isolateModules(() => {
-    const undici = jest.requireActual<typeof import('undici')>('undici');
-    Object.assign(globalThis, {
-      fetch: undici.fetch,
-      Headers: undici.Headers,
-      Request: undici.Request,
-      Response: undici.Response,
-      FormData: undici.FormData,
-    });
-  });
-}
-
-installFetchThatSurvivesDroppedConnections();
+import { fillDemoManifest } from './manifest';
 
 export interface RecordedRequest {
   method: string;
@@ -93,5 +71,35 @@ export async function startHttpFixture(): Promise<HttpFixture> {
       server.closeAllConnections();
       return new Promise<void>((resolve) => server.close(() => resolve()));
     },
+  };
+}
+
+/**
+ * One fixture for the calling test file as the demo event's web and app back ends (its database
+ * and accounts lead nowhere): started and aimed before the file's own `beforeAll` hooks, so call
+ * this first and load the modules under test there; reset before each test, closed at the end.
+ */
+export function scriptedBackEnds(): HttpFixture {
+  let fixture: HttpFixture | undefined;
+  const started = () => {
+    if (!fixture) throw new Error('the scripted back ends have not started yet');
+    return fixture;
+  };
+  beforeAll(async () => {
+    fixture = await startHttpFixture();
+    fillDemoManifest('http://127.0.0.1:9', { baseUrl: fixture.url, sirenzaBackend: fixture.url });
+  });
+  afterAll(() => fixture?.close());
+  beforeEach(() => started().reset());
+  return {
+    get url() {
+      return started().url;
+    },
+    get requests() {
+      return started().requests;
+    },
+    answer: (next) => started().answer(next),
+    reset: () => started().reset(),
+    close: () => started().close(),
   };
 }

@@ -2,9 +2,18 @@
  * A push service that records initialisations, for tests that mount the app's root:
  *   jest.mock('@/platform/push', () => jest.requireActual('@/testing/recordingPush').pushModule);
  */
-import type { PushService } from '@/platform/push';
+import type { PushClickHandler, PushService } from '@/platform/push';
 
 export const initialized: string[] = [];
+
+let clickHandler: PushClickHandler | null = null;
+
+/** Taps a notification with `additionalData`, as the push service would; false with no handler. */
+export function tapNotification(additionalData?: Record<string, unknown>): boolean {
+  if (!clickHandler) return false;
+  clickHandler({ notificationId: 'tapped', additionalData });
+  return true;
+}
 
 export const recordingPush: PushService = {
   initialize: (appId) => void initialized.push(appId),
@@ -13,7 +22,9 @@ export const recordingPush: PushService = {
   requestPermission: () => Promise.resolve(true),
   login: () => undefined,
   logout: () => undefined,
-  setClickHandler: () => undefined,
+  setClickHandler: (handler) => {
+    clickHandler = handler;
+  },
 };
 
 /** The module shape of '@/platform/push' that hands out `recordingPush`. */

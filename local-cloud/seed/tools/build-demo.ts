@@ -8,6 +8,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { decode } from 'html-entities';
+
 import {
   AREAS,
   ATTENDEES,
@@ -30,6 +32,8 @@ import {
   type Tri,
   type TypeId,
 } from './demo/catalogue';
+import { GAMIFICATION_TEXTS, gamificationPictures, gamificationSection } from './demo/gamification';
+import { homeSection } from './demo/home';
 import { MENU_LABELS, SHARED_TEXTS, languageTrees, mergeTrees } from './demo/translations';
 import { Canvas, hex } from './png';
 import { textPdf } from './pdf';
@@ -417,6 +421,25 @@ function addActivity(slot: Slot): void {
   };
 }
 
+/**
+ * Records as the event platform really delivers some of them: the country written in several
+ * ways (and once not at all), markup in a curriculum's inline style, a description with
+ * character references.
+ */
+function programmeAsDelivered(speakers: Record<string, unknown>): void {
+  const speaker = (id: string) => speakers[id] as Record<string, unknown>;
+  speaker('3').pais = ' Brasil ';
+  speaker('4').pais = 'BR';
+  speaker('9').pais = 'brazil';
+  delete speaker('13').pais;
+  const beatriz = speaker('2');
+  beatriz.curriculo = String(beatriz.curriculo)
+    .replace('<strong>', '<span style="font-weight: bold">')
+    .replace('</strong>', '</span>');
+  activities['101'].observacao =
+    '<p>Boas-vindas da comiss&atilde;o organizadora e apresenta&ccedil;&atilde;o do programa, ao vivo de S&atilde;o Paulo.</p>';
+}
+
 function buildProgramme() {
   const general = (names: Tri): { names: Tri; area: AreaId } => ({ names, area: 'geral' });
   const coffee = general(['Coffee break', 'Coffee break', 'Pausa para café']);
@@ -510,6 +533,7 @@ function buildProgramme() {
     if (sp.foto) writeProfilePicture(`palestrante-${id.padStart(2, '0')}.png`, sp.nome);
   });
 
+  programmeAsDelivered(speakers);
   writeJson('web/programacao.json', { activities, subActivities, speakers });
   for (const { file, lines } of programmeFiles) {
     write(`web/storage/programacao/${file}`, textPdf([...lines, 'Material de demonstração.']));
@@ -518,6 +542,9 @@ function buildProgramme() {
 
 // ---------------------------------------------------------------------------------------------
 // Approved works
+
+/** A title's text for the PDFs: without markup, its character references read. */
+const plainTitle = (html: string) => decode(html.replace(/<[^>]+>/g, ''));
 
 function buildWorks() {
   const trabalhos: Record<string, unknown> = {};
@@ -540,7 +567,7 @@ function buildWorks() {
       `web/storage/trabalhos/${code}.pdf`,
       textPdf([
         code,
-        w.titulo.replace(/<[^>]+>/g, ''),
+        plainTitle(w.titulo),
         w.autores.replace(/\s+/g, ' '),
         area.names[0],
         EVENT_NAME,
@@ -555,7 +582,7 @@ function buildWorks() {
       });
       write(
         `web/storage/trabalhos/${code}-poster.pdf`,
-        textPdf([`${code} - Pôster`, w.titulo.replace(/<[^>]+>/g, ''), EVENT_NAME]),
+        textPdf([`${code} - Pôster`, plainTitle(w.titulo), EVENT_NAME]),
       );
     }
     const work: Record<string, unknown> = {
@@ -613,6 +640,154 @@ function buildWorks() {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Work evaluations
+
+/** Whole seconds of a local time of the event (UTC−3). */
+const eventSeconds = (day: string, time: string) =>
+  Date.parse(`${day}T${time}:00-03:00`) / 1000;
+
+/**
+ * "trabalhosAvaliacoes": evaluations in the three states, set up as the event platform does.
+ * Ana (ana@demo.example) is a registered evaluator: once her account is linked she sees the
+ * evaluator evaluations that name her exactly (not "Ana@Demo.Example"), and never the public-only
+ * one. Grade lists are sparse (positions without a grade) and one has a grade 0.
+ */
+function workEvaluations() {
+  const scale = { '1': 1, '2': 2, '3': 3, '4': 4, '5': 5 };
+  const scientific = [
+    { id: 1, titulo: 'Originalidade', notas: scale },
+    { id: 2, titulo: 'Metodologia', notas: scale },
+    { id: 3, titulo: 'Relevância para a prática', notas: { '0': 0, '2': 5, '4': 10 } },
+  ];
+  const report = [
+    { id: 'c1', titulo: 'Clareza do relato', notas: scale },
+    { id: 'c2', titulo: 'Aplicabilidade', notas: { '1': 'Baixa', '2': 'Média', '3': 'Alta' } },
+  ];
+  const publicCriteria = [{ id: 'p1', titulo: 'Apresentação', notas: scale }];
+  const eligibility = {
+    q1: {
+      id: 1,
+      ordem: 2,
+      texto: '<p>O trabalho está adequado ao eixo temático em que foi inscrito?</p>',
+      respostas: {
+        r7: { id: 'r7', ordem: 1, texto: 'Sim' },
+        r8: { id: 'r8', ordem: 2, texto: 'Parcialmente' },
+        r9: { id: 'r9', ordem: 3, texto: '<b>Não</b>' },
+      },
+    },
+    q2: {
+      id: 2,
+      ordem: 1,
+      texto: '<p>Você leu o resumo expandido completo?</p>',
+      respostas: {
+        r1: { id: 'r1', ordem: 1, texto: 'Sim' },
+        r2: { id: 'r2', ordem: 2, texto: 'Não, apenas o resumo' },
+      },
+    },
+  };
+  const conflict = {
+    q3: {
+      id: 3,
+      ordem: 1,
+      texto: '<p>Você tem conflito de interesses com os autores deste trabalho?</p>',
+      respostas: {
+        r1: {
+          id: 'r1',
+          ordem: 1,
+          texto: 'Sim: encerrar a avaliação',
+          encerraAvaliacao: true,
+        },
+        r2: { id: 'r2', ordem: 2, texto: 'Não' },
+      },
+    },
+    q4: {
+      id: 4,
+      ordem: 2,
+      texto: '<p>O trabalho apresenta resultados próprios?</p>',
+      respostas: {
+        r1: { id: 'r1', ordem: 1, texto: 'Sim' },
+        r2: { id: 'r2', ordem: 2, texto: 'Não' },
+      },
+    },
+  };
+  const [day1, day2, day3] = EVENT_DAYS;
+  const reviewers = ['camila.ferreira@demo.example', 'ana@demo.example'];
+  return {
+    '1': {
+      id: 1,
+      titulo: 'Impacto do <i>telemonitoramento</i> na adesão ao tratamento da hipertensão',
+      habilita: 2,
+      dataInicio: eventSeconds(day1, '14:00'),
+      avaliadores: reviewers,
+      criteriosAvaliador: scientific,
+      criteriosPublicos: publicCriteria,
+      questoes: eligibility,
+      usuarios: {
+        'avaliador-camila-ferreira': { '1': 4, '2': 5, '3': 10 },
+        'demo-carlos-lima': { p1: 4 },
+      },
+      usuariosQuestoes: {
+        'avaliador-camila-ferreira': {
+          q1: { resposta: '7', criadoEm: Date.parse('2027-06-09T17:20:00Z') },
+          q2: { resposta: '1', criadoEm: Date.parse('2027-06-09T17:20:00Z') },
+        },
+      },
+    },
+    '2': {
+      id: 2,
+      titulo: 'Educa&ccedil;&atilde;o em saúde por mensagens para gestantes',
+      habilita: 2,
+      dataInicio: eventSeconds(day1, '14:00'),
+      avaliadores: ['ana@demo.example'],
+      criteriosAvaliador: report,
+      questoes: conflict,
+    },
+    '3': {
+      id: 3,
+      titulo: 'Fibrilação atrial detectada por relógios inteligentes',
+      habilita: 2,
+      dataInicio: eventSeconds(day2, '08:00'),
+      avaliadores: reviewers,
+      criteriosAvaliador: scientific,
+    },
+    '4': {
+      id: 4,
+      titulo: 'Tempo porta-balão em infarto agudo do miocárdio: antes e depois da regulação',
+      habilita: 1,
+      dataInicio: eventSeconds(day3, '09:00'),
+      avaliadores: reviewers,
+      criteriosAvaliador: scientific,
+    },
+    '5': {
+      id: 5,
+      titulo: 'Perfil de resistência bacteriana em unidades de terapia intensiva',
+      habilita: 0,
+      dataInicio: eventSeconds(day1, '08:00'),
+      avaliadores: reviewers,
+      criteriosAvaliador: scientific,
+      usuarios: { 'avaliador-camila-ferreira': { '1': 3, '2': 4, '3': 5 } },
+    },
+    '6': {
+      id: 6,
+      titulo: 'Checklist de cirurgia segura: adesão das equipes após treinamento',
+      habilita: 2,
+      dataInicio: eventSeconds(day1, '14:00'),
+      // The platform's list names her in other letters: an exact match is required.
+      avaliadores: ['Ana@Demo.Example'],
+      criteriosAvaliador: scientific,
+    },
+    '7': {
+      id: 7,
+      titulo: '<b>Prêmio</b> de melhor pôster: voto do público',
+      habilita: 2,
+      dataInicio: eventSeconds(day2, '12:00'),
+      criteriosPublicos: publicCriteria,
+      usuarios: { 'demo-paula-mendes': { p1: 5 } },
+    },
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
 // Exhibitors and registrations
 
 function buildExhibitors() {
@@ -667,10 +842,434 @@ function buildAttendees() {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Live participation: quizzes and questions to speakers
+
+/** Milliseconds of a local time of the event (UTC−3). */
+const eventMs = (day: string, time: string) => Date.parse(`${day}T${time}:00-03:00`);
+
+/** Other participants who answer and vote in the demo; none of them has an account. */
+const CROWD = Array.from({ length: 9 }, (_, i) => `demo-participante-${String(i + 1).padStart(2, '0')}`);
+
+type QuizSeed = {
+  id: string;
+  ordem: number;
+  habilita: 0 | 1 | 2 | 3;
+  tipoResposta: 'unica' | 'multipla';
+  atividade?: string;
+  pontos?: number;
+  respCorreta?: number | '';
+  resPublico?: boolean;
+  resParcial?: boolean;
+  respCorretaAutomatica?: boolean;
+  visivel?: boolean;
+  dataFim?: string;
+  pergunta: Tri;
+  respostas: Tri[];
+  /** Per answer, in order: how many of the crowd ticked it. */
+  crowd?: number[];
+};
+
+/**
+ * The quizzes: every state, plain and gamified, single and multiple choice, each linked to an
+ * activity of the programme. Answer ids are unique across quizzes, since an answer's text is the
+ * translation "modulos.quiz.respostas.<id>"; the question's is "modulos.quiz.perguntas.<quiz>".
+ */
+const QUIZZES: QuizSeed[] = [
+  {
+    id: 'quiz01',
+    ordem: 1,
+    habilita: 1,
+    tipoResposta: 'unica',
+    atividade: '102',
+    respCorreta: 12,
+    resPublico: true,
+    resParcial: true,
+    pergunta: [
+      'Qual exame orienta melhor a terapia-alvo em cardiologia de precisão?',
+      'Which test best guides targeted therapy in precision cardiology?',
+      '¿Qué examen orienta mejor la terapia dirigida en cardiología de precisión?',
+    ],
+    respostas: [
+      ['Eletrocardiograma de repouso', 'Resting ECG', 'Electrocardiograma en reposo'],
+      ['Painel genético', 'Genetic panel', 'Panel genético'],
+      ['Teste ergométrico', 'Exercise stress test', 'Prueba de esfuerzo'],
+    ],
+    crowd: [3, 1, 2],
+  },
+  {
+    id: 'quiz02',
+    ordem: 2,
+    habilita: 1,
+    tipoResposta: 'multipla',
+    atividade: '104',
+    respCorreta: '',
+    resPublico: true,
+    resParcial: true,
+    pergunta: [
+      'Quais sinais sugerem descompensação da insuficiência cardíaca?',
+      'Which signs suggest decompensated heart failure?',
+      '¿Qué signos sugieren descompensación de la insuficiencia cardíaca?',
+    ],
+    respostas: [
+      ['Ganho de peso rápido', 'Rapid weight gain', 'Aumento rápido de peso'],
+      ['Dispneia ao deitar', 'Breathlessness lying down', 'Disnea al acostarse'],
+      ['Edema de membros inferiores', 'Swollen legs', 'Edema en las piernas'],
+      ['Bradicardia isolada', 'Isolated bradycardia', 'Bradicardia aislada'],
+    ],
+    crowd: [4, 5, 3, 1],
+  },
+  {
+    id: 'quiz03',
+    ordem: 3,
+    habilita: 0,
+    tipoResposta: 'unica',
+    atividade: '102',
+    respCorreta: 32,
+    resPublico: true,
+    pergunta: [
+      'Qual biomarcador você mais usa na prática?',
+      'Which biomarker do you use most in practice?',
+      '¿Qué biomarcador usa más en la práctica?',
+    ],
+    respostas: [
+      ['Troponina', 'Troponin', 'Troponina'],
+      ['BNP', 'BNP', 'BNP'],
+    ],
+  },
+  {
+    id: 'quiz04',
+    ordem: 4,
+    habilita: 2,
+    tipoResposta: 'unica',
+    atividade: '105',
+    respCorreta: 41,
+    resPublico: false,
+    dataFim: '2027-06-09 12:02:00',
+    pergunta: [
+      'A imunoterapia já faz parte do seu serviço?',
+      'Is immunotherapy already part of your service?',
+      '¿La inmunoterapia ya forma parte de su servicio?',
+    ],
+    respostas: [
+      ['Sim', 'Yes', 'Sí'],
+      ['Ainda não', 'Not yet', 'Todavía no'],
+    ],
+    crowd: [5, 4],
+  },
+  {
+    id: 'quiz05',
+    ordem: 5,
+    habilita: 3,
+    tipoResposta: 'unica',
+    atividade: '112',
+    respCorreta: 53,
+    resPublico: true,
+    dataFim: '2027-06-09 18:01:00',
+    pergunta: [
+      'Onde a inteligência artificial já ajuda mais o paciente hoje?',
+      'Where does artificial intelligence already help patients most today?',
+      '¿Dónde la inteligencia artificial ya ayuda más al paciente hoy?',
+    ],
+    respostas: [
+      ['Agendamento', 'Scheduling', 'Agendamiento'],
+      ['Triagem de pronto-socorro', 'Emergency triage', 'Triaje de urgencias'],
+      ['Laudos de imagem', 'Imaging reports', 'Informes de imagen'],
+    ],
+    crowd: [1, 3, 5],
+  },
+  {
+    id: 'quiz06',
+    ordem: 6,
+    habilita: 1,
+    tipoResposta: 'unica',
+    atividade: '113',
+    pontos: 10,
+    respCorreta: 62,
+    resPublico: true,
+    resParcial: true,
+    respCorretaAutomatica: true,
+    pergunta: [
+      'Qual o maior ganho da telemedicina para o paciente crônico?',
+      'What is the biggest gain of telemedicine for chronic patients?',
+      '¿Cuál es la mayor ganancia de la telemedicina para el paciente crónico?',
+    ],
+    respostas: [
+      ['Menos custos de transporte', 'Lower travel costs', 'Menos costos de transporte'],
+      ['Acompanhamento contínuo', 'Continuous follow-up', 'Seguimiento continuo'],
+      ['Consultas mais curtas', 'Shorter visits', 'Consultas más cortas'],
+    ],
+    crowd: [2, 4, 1],
+  },
+  {
+    id: 'quiz07',
+    ordem: 7,
+    habilita: 1,
+    tipoResposta: 'multipla',
+    atividade: '116',
+    pontos: 5,
+    respCorreta: '',
+    resPublico: true,
+    resParcial: true,
+    pergunta: [
+      'Quais dados de saúde você compartilharia para pesquisa?',
+      'Which health data would you share for research?',
+      '¿Qué datos de salud compartiría para investigación?',
+    ],
+    respostas: [
+      ['Exames laboratoriais', 'Lab results', 'Exámenes de laboratorio'],
+      ['Dados de wearables', 'Wearable data', 'Datos de wearables'],
+      ['Histórico de consultas', 'Visit history', 'Historial de consultas'],
+    ],
+    crowd: [3, 3, 2],
+  },
+  {
+    id: 'quiz08',
+    ordem: 8,
+    habilita: 0,
+    tipoResposta: 'unica',
+    atividade: '118',
+    pontos: 1,
+    respCorreta: 81,
+    resPublico: true,
+    pergunta: [
+      'A cirurgia robótica reduz o tempo de internação?',
+      'Does robotic surgery shorten hospital stays?',
+      '¿La cirugía robótica reduce el tiempo de internación?',
+    ],
+    respostas: [
+      ['Sim', 'Yes', 'Sí'],
+      ['Não', 'No', 'No'],
+    ],
+  },
+  {
+    id: 'quiz09',
+    ordem: 9,
+    habilita: 2,
+    tipoResposta: 'unica',
+    atividade: '114',
+    pontos: 10,
+    respCorreta: 91,
+    resPublico: true,
+    dataFim: '2027-06-09 11:31:00',
+    pergunta: [
+      'Qual startup da rodada 1 você levaria ao mercado?',
+      'Which startup of round 1 would you take to market?',
+      '¿Qué startup de la ronda 1 llevaría al mercado?',
+    ],
+    respostas: [
+      ['Startup A', 'Startup A', 'Startup A'],
+      ['Startup B', 'Startup B', 'Startup B'],
+    ],
+    crowd: [6, 3],
+  },
+  {
+    // Being prepared on the platform: not listed.
+    id: 'quiz10',
+    ordem: 10,
+    habilita: 0,
+    tipoResposta: 'unica',
+    atividade: '120',
+    visivel: false,
+    pergunta: ['Rascunho de pergunta', 'Draft question', 'Borrador de pregunta'],
+    respostas: [['Opção', 'Option', 'Opción']],
+  },
+];
+
+function liveQuizzes() {
+  const quiz: Record<string, unknown> = {};
+  const texts: Record<string, [string, string, string]> = {};
+  QUIZZES.forEach((q, n) => {
+    const answerId = (k: number) => (n + 1) * 10 + k + 1;
+    texts[`modulos.quiz.perguntas.${q.id}`] = q.pergunta;
+    const respostas: Record<string, unknown> = {};
+    q.respostas.forEach((names, k) => {
+      respostas[`r${k + 1}`] = { id: answerId(k), ordem: k + 1 };
+      texts[`modulos.quiz.respostas.${answerId(k)}`] = names;
+    });
+    // The crowd answers from the front for each answer; a multiple-choice entry ticks several.
+    const usuarios: Record<string, Record<string, boolean>> = {};
+    (q.crowd ?? []).forEach((count, k) => {
+      const voters = q.tipoResposta === 'multipla' ? CROWD.slice(0, count) : CROWD;
+      let taken = 0;
+      for (const uid of voters) {
+        if (taken === count) break;
+        if (q.tipoResposta === 'unica' && usuarios[uid]) continue;
+        (usuarios[uid] ??= {})[String(answerId(k))] = true;
+        taken += 1;
+      }
+    });
+    const record: Record<string, unknown> = {
+      id: q.id,
+      visivel: q.visivel ?? true,
+      ordem: q.ordem,
+      habilita: q.habilita,
+      tipoResposta: q.tipoResposta,
+      respostas,
+      respCorreta: q.respCorreta ?? '',
+      respCorretaAutomatica: q.respCorretaAutomatica ?? false,
+      resPublico: q.resPublico ?? false,
+      resParcial: q.resParcial ?? false,
+      pontosGamification: q.pontos ?? 0,
+      programacao: q.atividade ? { [q.atividade]: true } : {},
+      usuarios,
+    };
+    if (q.dataFim) record.dataFim = q.dataFim;
+    quiz[q.id] = record;
+  });
+  return { quiz, texts: languageTrees(texts) };
+}
+
+type QuestionSeed = {
+  key: string;
+  userId: string;
+  usuarioNome?: string;
+  pergunta: string;
+  status: 'Aguardando' | 'Selecionada' | 'Não Selecionada';
+  criado: number;
+  votes?: Record<string, 'like' | 'unlike' | ''>;
+};
+
+function question(q: QuestionSeed) {
+  const votes = q.votes ?? {};
+  const likes = Object.values(votes).filter((v) => v === 'like').length;
+  const unlikes = Object.values(votes).filter((v) => v === 'unlike').length;
+  const record: Record<string, unknown> = {
+    userId: q.userId,
+    pergunta: q.pergunta,
+    status: q.status,
+    // The platform's popularity: likes less unlikes, for what it shows here.
+    popularidade: likes - unlikes,
+    criado: q.criado,
+  };
+  if (q.usuarioNome) record.usuarioNome = q.usuarioNome;
+  if (q.status === 'Selecionada') {
+    record.popularidadeLike = likes;
+    record.popularidadeUnlike = unlikes;
+    record.avaliacoes = votes;
+  }
+  return [q.key, record] as const;
+}
+
+/**
+ * The activities' question boards ("atividades/<id>/perguntaPalestrante"): one open, one whose
+ * window opens with its session (later than any demo run), one finished, one switched on with the
+ * number 1. Ana has questions in every state on the open board.
+ */
+function questionBoards() {
+  const [day1] = EVENT_DAYS;
+  const at = (time: string) => eventMs(day1, time);
+  const ana = { userId: 'demo-ana-souza', usuarioNome: 'Ana Beatriz Souza' };
+  const carlos = { userId: 'demo-carlos-lima', usuarioNome: 'Carlos Lima' };
+  const paula = { userId: 'demo-paula-mendes', usuarioNome: 'Paula Mendes' };
+  const crowd = (likes: number, unlikes = 0) =>
+    Object.fromEntries(
+      CROWD.slice(0, likes + unlikes).map((uid, i) => [uid, i < likes ? 'like' : 'unlike'] as const),
+    );
+  const board = (
+    atividade: string,
+    fields: Record<string, unknown>,
+    questions: QuestionSeed[],
+  ) => ({
+    perguntaPalestrante: {
+      atividade_id: atividade,
+      habilitarPergunta: '1',
+      finalizado: '0',
+      dataIniPergunta: '',
+      dataFimPergunta: '',
+      ...fields,
+      perguntas: Object.fromEntries(questions.map(question)),
+    },
+  });
+  return {
+    '102': board('102', {}, [
+      {
+        key: '-Oa0102q01',
+        ...carlos,
+        pergunta: 'Quando os testes genéticos devem ser pedidos na atenção primária?',
+        status: 'Selecionada',
+        criado: at('08:41'),
+        votes: { ...crowd(3), 'demo-paula-mendes': 'like' },
+      },
+      {
+        key: '-Oa0102q02',
+        ...ana,
+        pergunta: 'Há dados de custo-efetividade para o Brasil?',
+        status: 'Selecionada',
+        criado: at('08:44'),
+        votes: { ...crowd(5, 1) },
+      },
+      {
+        key: '-Oa0102q03',
+        ...paula,
+        pergunta: 'Como lidar com variantes de significado incerto?',
+        status: 'Selecionada',
+        criado: at('08:47'),
+        votes: { ...crowd(2, 2), 'demo-ana-souza': 'unlike' },
+      },
+      {
+        key: '-Oa0102q04',
+        ...ana,
+        pergunta: 'A palestra ficará disponível depois?',
+        status: 'Não Selecionada',
+        criado: at('08:50'),
+      },
+      {
+        key: '-Oa0102q05',
+        ...ana,
+        pergunta: 'Quais painéis genéticos o SUS já cobre?',
+        status: 'Aguardando',
+        criado: at('08:55'),
+      },
+      {
+        key: '-Oa0102q06',
+        userId: CROWD[0],
+        pergunta: 'Qual o papel do farmacêutico nesse cuidado?',
+        status: 'Aguardando',
+        criado: at('08:57'),
+      },
+    ]),
+    '104': board(
+      '104',
+      // The session's own time, later than any run of the demo: votes yes, questions not yet.
+      { dataIniPergunta: eventMs(EVENT_DAYS[0], '10:30'), dataFimPergunta: eventMs(EVENT_DAYS[0], '12:00') },
+      [
+        {
+          key: '-Oa0104q01',
+          ...carlos,
+          pergunta: 'Os novos fármacos mudam o seguimento ambulatorial?',
+          status: 'Selecionada',
+          criado: at('10:05'),
+          votes: crowd(1),
+        },
+      ],
+    ),
+    '105': board('105', { habilitarPergunta: 1, finalizado: 0 }, []),
+    '112': board('112', { finalizado: '1' }, [
+      {
+        key: '-Oa0112q01',
+        ...paula,
+        pergunta: 'Quem responde por um erro de um algoritmo clínico?',
+        status: 'Selecionada',
+        criado: at('17:20'),
+        votes: crowd(6, 1),
+      },
+      {
+        key: '-Oa0112q02',
+        ...ana,
+        pergunta: 'Como validar um modelo antes de usá-lo no hospital?',
+        status: 'Selecionada',
+        criado: at('17:25'),
+        votes: crowd(4),
+      },
+    ]),
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
 // Database tree and accounts
 
 function buildDatabase() {
-  const shared = languageTrees(SHARED_TEXTS);
+  const shared = languageTrees({ ...SHARED_TEXTS, ...GAMIFICATION_TEXTS });
   const menuTexts = languageTrees(
     Object.fromEntries(Object.entries(MENU_LABELS).map(([id, t]) => [`modulos.menu.${id}`, t])),
   );
@@ -713,10 +1312,20 @@ function buildDatabase() {
     mostrarFoto: true,
     mostrarCategoria: true,
   });
+  const live = liveQuizzes();
+  const game = gamificationSection(live.quiz as Record<string, { pontosGamification?: unknown }>);
+  // Home, timeline and notifications: their nodes and texts (./demo/home.ts).
+  const homeSeed = homeSection(write, CLOUD, `${CLOUD}/evento/${EVENT}`);
   const eventTree = Object.fromEntries(
     LANGS.map((lang, i) => [
       lang,
-      mergeTrees(menuTexts[lang], { modulos: { cartaoVip: vip(i as 0 | 1 | 2) } }),
+      mergeTrees(
+        mergeTrees(
+          mergeTrees(menuTexts[lang], { modulos: { cartaoVip: vip(i as 0 | 1 | 2) } }),
+          live.texts[lang],
+        ),
+        mergeTrees(homeSeed.texts[lang], game.eventTexts[lang]),
+      ),
     ]),
   );
 
@@ -761,6 +1370,7 @@ function buildDatabase() {
       ...item('m18', 18, 'externo', 'https://video.example/congresso-demo-2027', 'live-tv'),
       visivel: false,
     },
+    m19: item('m19', 19, 'modulo', 'quizGamification', 'stars'),
   };
   const subMenu = {
     s01: item('s01', 1, 'modulo', 'contatos', 'contact-phone'),
@@ -845,7 +1455,12 @@ function buildDatabase() {
       traducao: eventTree,
       menu,
       subMenu,
+      ...homeSeed.nodes,
       usuarios: {},
+      trabalhosAvaliacoes: workEvaluations(),
+      quiz: live.quiz,
+      gamification: game.node,
+      atividades: questionBoards(),
       expositores: {
         representantes: [
           {
@@ -945,6 +1560,10 @@ buildExhibitors();
 buildAttendees();
 buildDatabase();
 buildAccounts();
+gamificationPictures(write).catch((error: Error) => {
+  console.error(`gamification posters not written: ${error.message}`);
+  process.exit(1);
+});
 console.log(
   `demo seed written to ${OUT}: ${Object.keys(activities).length} activities, ${Object.keys(subActivities).length} sub-activities, ${SPEAKERS.length} speakers, ${WORKS.length} works, ${EXHIBITORS.length} exhibitors, ${ATTENDEES.length} registrations`,
 );

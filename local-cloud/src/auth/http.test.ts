@@ -310,7 +310,7 @@ describe('seed', () => {
       clockOffsetMs: 0,
       now: () => Date.now(),
       tokens: new TokenService(dataDir, 'demo-seed', () => Date.now()),
-      faults: { offline: false, failNext: [] },
+      faults: { offline: false, failNext: [], refuseWrites: [] },
       outbox: [],
       analytics: [],
       url: '',

@@ -12,7 +12,10 @@ import {
   reauthenticateWithCredential,
   signInAnonymously,
   signInWithCredential,
+  signInWithEmailAndPassword,
   createUserWithEmailAndPassword,
+  reload,
+  updateProfile,
 } from 'firebase/auth';
 
 import { TokenService } from '../core/tokens';
@@ -104,18 +107,6 @@ describe('Google', () => {
       GoogleAuthProvider.credential(tokens.idToken),
     );
     expect(user).toMatchObject({ uid: seeded.uid, photoURL: 'https://example.com/davi.png' });
-  });
-
-  it('joins a Google identity to the account that already has its e-mail', async () => {
-    const email = freshEmail();
-    const { user } = await createUserWithEmailAndPassword(clients.client(), email, 'secret-1');
-    const tokens = await googleTokens({ name: 'Eva', email });
-    const signedIn = await signInWithCredential(
-      clients.client(),
-      GoogleAuthProvider.credential(tokens.idToken),
-    );
-    expect(signedIn.user.uid).toBe(user.uid);
-    expect(service.getUser(user.uid)?.providers).toEqual(['password', 'google.com']);
   });
 
   it('does not join a second Google identity to an account that has one', async () => {
@@ -219,6 +210,60 @@ describe('Apple', () => {
     await expect(
       signInWithCredential(clients.client(), appleCredential(idToken, given)),
     ).rejects.toMatchObject({ code: 'auth/missing-or-invalid-nonce' });
+  });
+});
+
+describe('a provider vouching for the e-mail of a password account', () => {
+  const providerCredential = async (provider: 'google.com' | 'apple.com', email: string) => {
+    if (provider === 'google.com') {
+      return GoogleAuthProvider.credential(
+        (await googleTokens({ name: 'Eva Lima', email })).idToken,
+      );
+    }
+    const { idToken, rawNonce } = await appleToken({ name: 'Eva Lima', email });
+    return appleCredential(idToken, rawNonce);
+  };
+
+  it.each(['google.com', 'apple.com'] as const)(
+    '%s takes over an account whose e-mail nobody verified: its password and sessions end',
+    async (provider) => {
+      const email = freshEmail();
+      const squatter = clients.client();
+      const { user } = await createUserWithEmailAndPassword(squatter, email, 'secret-1');
+      await updateProfile(user, { displayName: 'Squatter' });
+      cloud.controls.setClockOffset(2000); // the owner signs in later than the squatter did
+
+      const owner = await signInWithCredential(
+        clients.client(),
+        await providerCredential(provider, email),
+      );
+      expect(owner.user).toMatchObject({ uid: user.uid, emailVerified: true });
+      expect(owner.user.providerData.map((p) => p.providerId)).toEqual([provider]);
+      expect(service.getUser(user.uid)).toMatchObject({
+        providers: [provider],
+        emailVerified: true,
+        displayName: 'Eva Lima',
+      });
+      await expect(
+        signInWithEmailAndPassword(clients.client(), email, 'secret-1'),
+      ).rejects.toMatchObject({ code: 'auth/wrong-password' });
+      await expect(reload(user)).rejects.toMatchObject({ code: 'auth/user-token-expired' });
+      expect(squatter.currentUser).toBeNull();
+    },
+  );
+
+  it('joins the identity to an account whose e-mail is verified, keeping its password', async () => {
+    const email = freshEmail();
+    const { user } = await createUserWithEmailAndPassword(clients.client(), email, 'secret-1');
+    service.setEmailVerified(user.uid, true);
+    const signedIn = await signInWithCredential(
+      clients.client(),
+      await providerCredential('google.com', email),
+    );
+    expect(signedIn.user.uid).toBe(user.uid);
+    expect(service.getUser(user.uid)?.providers).toEqual(['password', 'google.com']);
+    const again = await signInWithEmailAndPassword(clients.client(), email, 'secret-1');
+    expect(again.user.uid).toBe(user.uid);
   });
 });
 

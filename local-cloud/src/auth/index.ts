@@ -13,6 +13,7 @@
  */
 import type { CloudContext, CloudModule } from '../core/context';
 import type { IdTokenClaims } from '../core/tokens';
+import { AuthApiError } from './errors';
 import { IdentityPages } from './identity';
 import { handleApi, handleEmulator } from './rest';
 import { AuthCore, type AuthUser, type CreateUserInput } from './service';
@@ -31,6 +32,8 @@ export interface AuthService {
   setDisabled(uid: string, disabled: boolean): AuthUser;
   /** The claims of a valid, unexpired ID token of an existing, enabled account; else undefined. */
   verifyIdToken(token: string | undefined | null): IdTokenClaims | undefined;
+  /** The same check, with the accounts service's code when it refuses the token. */
+  checkIdToken(token: string | undefined | null): { claims: IdTokenClaims } | { refused: string };
 }
 
 const OWN_PATHS = [
@@ -59,6 +62,14 @@ export function createModule(ctx: CloudContext): CloudModule {
     setEmailVerified: (uid, verified) => core.setFlag(uid, 'emailVerified', verified),
     setDisabled: (uid, disabled) => core.setFlag(uid, 'disabled', disabled),
     verifyIdToken: (token) => core.verifyIdToken(token),
+    checkIdToken: (token) => {
+      try {
+        return { claims: core.checkIdToken(token).claims };
+      } catch (e) {
+        if (e instanceof AuthApiError) return { refused: e.code };
+        throw e;
+      }
+    },
   };
   (ctx.services as Record<string, unknown>).auth = service;
 

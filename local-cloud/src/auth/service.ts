@@ -19,7 +19,12 @@ import {
   verifyOwnSignature,
   type IdpClaims,
 } from './idp';
-import { hashPassword, verifyPassword } from './passwords';
+import {
+  checkPasswordCost,
+  DEFAULT_PASSWORD_COST,
+  hashPassword,
+  verifyPassword,
+} from './passwords';
 import {
   AccountStore,
   IDP_PROVIDERS,
@@ -157,6 +162,23 @@ function syncPasswordProvider(a: AccountRecord): void {
 
 const isAnonymous = (a: AccountRecord) => a.providers.length === 0;
 
+/**
+ * A trusted provider proves the address of an account whose e-mail nobody proved, so whoever
+ * registered it may not own it (account pre-hijacking). As the real service does, the password
+ * and every other sign-in method go, the profile becomes the provider's, and tokens issued
+ * before now stop working; the caller ends the refresh tokens.
+ */
+function dropUnprovenAccess(a: AccountRecord, entry: ProviderEntry, nowSeconds: number): void {
+  delete a.passwordHash;
+  delete a.passwordUpdatedAt;
+  a.providers = [];
+  delete a.displayName;
+  delete a.photoUrl;
+  if (entry.displayName) a.displayName = entry.displayName;
+  if (entry.photoUrl) a.photoUrl = entry.photoUrl;
+  a.validSince = nowSeconds;
+}
+
 const newUid = () => {
   const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
   return Array.from(crypto.randomBytes(28), (b) => alphabet[b % alphabet.length]).join('');
@@ -165,12 +187,14 @@ const newUid = () => {
 export class AuthCore {
   private readonly oob = new Map<string, OobRecord>();
   private readonly issuer: string;
+  private readonly passwordCost: number;
 
   constructor(
     private readonly ctx: CloudContext,
     readonly store: AccountStore,
   ) {
     this.issuer = `https://securetoken.google.com/${ctx.projectId}`;
+    this.passwordCost = checkPasswordCost(ctx.passwordCost ?? DEFAULT_PASSWORD_COST);
   }
 
   private nowSeconds(): number {
@@ -331,7 +355,7 @@ export class AuthCore {
     if (withPassword) {
       if (body.email === undefined || body.email === '') throw invalid('MISSING_EMAIL');
       email = normaliseEmail(body.email);
-      hash = await hashPassword(checkNewPassword(body.password));
+      hash = await hashPassword(checkNewPassword(body.password), this.passwordCost);
     }
     const now = this.ctx.now();
 
@@ -462,6 +486,7 @@ export class AuthCore {
     let signInProvider: string = provider;
     let authTime = this.nowSeconds();
     let isNewUser = false;
+    let endSessions = false;
 
     const upsertEntry = (a: AccountRecord) => {
       const i = a.providers.findIndex((p) => p.providerId === provider && p.rawId === idp.sub);
@@ -512,6 +537,10 @@ export class AuthCore {
         }
         // The provider vouches for the address: the identity joins the account that has it.
         next = clone(sameEmail);
+        if (!sameEmail.emailVerified) {
+          dropUnprovenAccess(next, entry, this.nowSeconds());
+          endSessions = true;
+        }
         upsertEntry(next);
         next.emailVerified = true;
         next.lastLoginAt = now;
@@ -532,6 +561,7 @@ export class AuthCore {
       }
     }
     this.store.put(next);
+    if (endSessions) this.store.revokeRefreshTokens(next.uid);
     const session = this.issueSession(next, signInProvider, authTime);
     return {
       kind: 'identitytoolkit#VerifyAssertionResponse',
@@ -604,7 +634,8 @@ export class AuthCore {
     const password = body.password === undefined ? undefined : checkNewPassword(body.password);
     // Checked before the (slow) hashing, and again after it in case the account changed.
     this.preflightCredentialChange(body.idToken, email, password !== undefined);
-    const hash = password === undefined ? undefined : await hashPassword(password);
+    const hash =
+      password === undefined ? undefined : await hashPassword(password, this.passwordCost);
 
     const { claims, account } = this.checkIdToken(body.idToken);
     const now = this.ctx.now();
@@ -793,7 +824,7 @@ export class AuthCore {
       };
     }
     if (peek.requestType !== 'PASSWORD_RESET') throw invalid('INVALID_OOB_CODE');
-    const hash = await hashPassword(checkNewPassword(body.newPassword));
+    const hash = await hashPassword(checkNewPassword(body.newPassword), this.passwordCost);
     const rec = this.liveOob(body.oobCode);
     const next = clone(this.store.get(rec.uid)!);
     next.passwordHash = hash;
@@ -891,7 +922,9 @@ export class AuthCore {
     }
     // An identity-provider account signs in through its provider only, like the real one.
     const hash =
-      provider === 'password' ? await hashPassword(checkNewPassword(input.password)) : undefined;
+      provider === 'password'
+        ? await hashPassword(checkNewPassword(input.password), this.passwordCost)
+        : undefined;
     const now = this.ctx.now();
     const account: AccountRecord = {
       uid,

@@ -8,7 +8,7 @@
 import crypto from 'node:crypto';
 import path from 'node:path';
 
-import { Journal } from '../core/journal';
+import { isRecord, Journal } from '../core/journal';
 
 export type IdpProviderId = 'google.com' | 'apple.com';
 export const IDP_PROVIDERS: readonly IdpProviderId[] = ['google.com', 'apple.com'];
@@ -66,6 +66,46 @@ type Op =
   | { t: 'rtDrop'; uid: string }
   | { t: 'clear' };
 
+const isProvider = (p: unknown) =>
+  isRecord(p) && typeof p.providerId === 'string' && typeof p.rawId === 'string';
+
+const isAccount = (a: unknown) =>
+  isRecord(a) &&
+  typeof a.uid === 'string' &&
+  typeof a.emailVerified === 'boolean' &&
+  typeof a.disabled === 'boolean' &&
+  typeof a.createdAt === 'number' &&
+  typeof a.validSince === 'number' &&
+  (a.email === undefined || typeof a.email === 'string') &&
+  Array.isArray(a.providers) &&
+  a.providers.every(isProvider);
+
+const isRefreshRecord = (r: unknown) =>
+  isRecord(r) &&
+  typeof r.uid === 'string' &&
+  typeof r.authTime === 'number' &&
+  typeof r.signInProvider === 'string' &&
+  typeof r.issuedAt === 'number';
+
+/** Why a journal line is not an Op; undefined when it is one. */
+function journalEntryProblem(e: Record<string, unknown>): string | undefined {
+  switch (e.t) {
+    case 'put':
+      return isAccount(e.account) ? undefined : 'holds no valid account';
+    case 'del':
+    case 'rtDrop':
+      return typeof e.uid === 'string' ? undefined : 'names no account (uid)';
+    case 'rt':
+      return typeof e.hash === 'string' && isRefreshRecord(e.rec)
+        ? undefined
+        : 'holds no valid session';
+    case 'clear':
+      return undefined;
+    default:
+      return 'is not a change of the accounts';
+  }
+}
+
 export const hashRefreshToken = (token: string) =>
   crypto.createHash('sha256').update(token).digest('base64url');
 
@@ -79,7 +119,9 @@ export class AccountStore {
   readonly fresh: boolean;
 
   constructor(dataDir: string) {
-    this.journal = new Journal<Snapshot, Op>(path.join(dataDir, 'auth'), 'accounts');
+    this.journal = new Journal<Snapshot, Op>(path.join(dataDir, 'auth'), 'accounts', {
+      check: journalEntryProblem,
+    });
     const { snapshot, ops } = this.journal.load();
     this.fresh = snapshot === undefined && ops.length === 0;
     for (const a of snapshot?.accounts ?? []) this.index(a);

@@ -3,8 +3,9 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startTestCloud, type TestCloud } from '../testing';
+import type { AuthService } from '../auth';
 import type { BackendService } from './index';
-import { idToken } from './testHelpers';
+import { accountToken, idToken } from './testHelpers';
 import { MAX_IMAGE_BYTES } from './upload';
 
 const EVENT = { organizadoraSlug: 'demo-org', eventoSlug: 'congresso-demo-2027' };
@@ -28,6 +29,16 @@ beforeAll(async () => {
 afterAll(() => cloud.close());
 
 const backend = () => cloud.ctx.services.backend as BackendService;
+const auth = () => cloud.ctx.services.auth as AuthService;
+
+async function deleteAccount(token: string): Promise<void> {
+  const res = await fetch(`${cloud.url}/identitytoolkit.googleapis.com/v1/accounts:delete?key=k`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ idToken: token }),
+  });
+  expect(res.status).toBe(200);
+}
 
 function post(route: string, body: unknown, token?: string) {
   return fetch(`${cloud.url}${route}`, {
@@ -56,17 +67,20 @@ describe('registration linking', () => {
   });
 
   it('ignores an e-mail in the body that is not the token’s', async () => {
-    const token = idToken(cloud.ctx, { uid: 'intruder', email: 'nobody@demo.example' });
+    const token = await accountToken(cloud.ctx, { uid: 'intruder', email: 'nobody@demo.example' });
     const res = await link({ email: ANA.email, idUsuario: 'intruder', foto: 'x.png' }, token);
     expect(res.status).toBe(200);
     expect(await res.json()).toBeNull();
   });
 
   it.each([
-    ['an account without a registration', { uid: 'u-1', email: 'lucas.martins@demo.example' }],
+    [
+      'an account without a registration',
+      { uid: 'demo-lucas-martins', email: 'lucas.martins@demo.example' },
+    ],
     ['an anonymous account', { uid: 'anon-1' }],
   ])('answers null for %s', async (_, user) => {
-    const res = await link({ email: '', idUsuario: user.uid }, idToken(cloud.ctx, user));
+    const res = await link({ email: '', idUsuario: user.uid }, await accountToken(cloud.ctx, user));
     expect(res.status).toBe(200);
     expect(await res.json()).toBeNull();
   });
@@ -81,6 +95,35 @@ describe('registration linking', () => {
     expect(res.status).toBe(status);
     expect((await res.json()).erro).toBeTruthy();
   });
+
+  it.each([
+    ['deleted', /no longer exists/, (token: string) => deleteAccount(token)],
+    [
+      'disabled',
+      /has been disabled/,
+      async (_: string, uid: string) => auth().setDisabled(uid, true),
+    ],
+  ])(
+    'refuses the token of an account since %s, as the accounts service does',
+    async (_, reason, end) => {
+      const user = { uid: `ended-${Math.random().toString(36).slice(2)}` };
+      const token = await accountToken(cloud.ctx, user);
+      expect((await link({ idUsuario: user.uid }, token)).status).toBe(200);
+      await end(token, user.uid);
+      for (const res of [
+        await link({ idUsuario: user.uid }, token),
+        await post(
+          '/api/salvarImagem',
+          { ...EVENT, origem: 'perfil', imagemBase64: dataUrl(PNG) },
+          token,
+        ),
+      ]) {
+        expect(res.status).toBe(401);
+        const body = await res.json();
+        expect(body.erro ?? body.message).toMatch(reason);
+      }
+    },
+  );
 
   it.each([
     ['idUsuario of another account', { idUsuario: 'someone-else' }, 403],

@@ -12,7 +12,7 @@
  *   GET|POST /pesquisas/<eventoSlug>/qualidade/<id>      an activity's quality survey (HTML)
  *   GET /storage/<path>                                  the event's public files (logos, PDFs)
  *
- * App back end (each call needs `Authorization: Bearer <idToken>` of this cloud):
+ * App back end (each call needs `Authorization: Bearer <idToken>` of a live account of this cloud):
  *   POST /api/vincularUsuarioAppPlenarix  the registration of the token's e-mail, or null
  *   POST /api/salvarImagem                stores a picture, answers {url}
  *   GET  /<eventoSlug>/validarCartaoVip/<hash>/<code>/<locale>  VIP card validation (HTML)
@@ -24,6 +24,7 @@ import fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
+import type { AuthService } from '../auth';
 import type { CloudContext, CloudModule } from '../core/context';
 import { HttpError, bearer, cors, readForm, readJson, sendJson } from '../core/http';
 import type { IdTokenClaims } from '../core/tokens';
@@ -71,6 +72,14 @@ const PICTURE_ORIGIN = /^[A-Za-z0-9_-]{1,40}$/;
 
 type ErrorField = 'erro' | 'message';
 
+const TOKEN_REQUIRED = 'A valid ID token is required (Authorization: Bearer <idToken>)';
+/** The accounts service's refusals of an ID token, in the words the app shows. */
+const TOKEN_REFUSALS: Record<string, string> = {
+  TOKEN_EXPIRED: 'The ID token has expired or was revoked: sign in again',
+  USER_NOT_FOUND: 'The account of this ID token no longer exists',
+  USER_DISABLED: 'The account of this ID token has been disabled',
+};
+
 /** Rethrows any failure as an HttpError whose body carries the text where the app reads it. */
 function asAppError(e: unknown, field: ErrorField): never {
   if (e instanceof HttpError) throw new HttpError(e.status, e.message, { [field]: e.message });
@@ -85,6 +94,14 @@ function requireText(body: Record<string, unknown>, name: string, field: ErrorFi
   const value = body[name];
   if (typeof value !== 'string' || value.trim() === '') fail(400, `${name} is required`, field);
   return value;
+}
+
+/** Why a journal line is not a SurveyAnswer; undefined when it is one. */
+function surveyAnswerProblem(e: Record<string, unknown>): string | undefined {
+  const texts = ['atividade', 'comentario', 'idioma'].every((k) => typeof e[k] === 'string');
+  return texts && typeof e.nota === 'number' && typeof e.at === 'number'
+    ? undefined
+    : 'is not a survey answer';
 }
 
 /** The web back end's JSON documents by the first segment of their address. */
@@ -104,6 +121,7 @@ export function createModule(ctx: CloudContext): CloudModule {
   const surveyJournal = new Journal<SurveyAnswer[], SurveyAnswer>(
     path.join(ctx.dataDir, 'backend'),
     'surveys',
+    { check: surveyAnswerProblem },
   );
   const loaded = surveyJournal.load();
   const surveys: SurveyAnswer[] = [...(loaded.snapshot ?? []), ...loaded.ops];
@@ -126,14 +144,11 @@ export function createModule(ctx: CloudContext): CloudModule {
 
   const isEvent = (slug: string) => event !== undefined && slug === event.eventoSlug;
 
+  /** The caller's claims, checked as the accounts service checks them (a live, enabled account). */
   function verified(req: IncomingMessage, field: ErrorField): IdTokenClaims {
-    const claims = ctx.tokens.verify(bearer(req));
-    if (!claims) {
-      throw new HttpError(401, 'A valid ID token is required (Authorization: Bearer <idToken>)', {
-        [field]: 'A valid ID token is required (Authorization: Bearer <idToken>)',
-      });
-    }
-    return claims;
+    const check = (ctx.services.auth as AuthService).checkIdToken(bearer(req));
+    if ('refused' in check) fail(401, TOKEN_REFUSALS[check.refused] ?? TOKEN_REQUIRED, field);
+    return check.claims;
   }
 
   async function jsonBody(

@@ -1,6 +1,7 @@
 /** Helpers shared by the back end's tests: signed ID tokens and raw HTTP requests. */
 import http from 'node:http';
 
+import type { AuthService } from '../auth';
 import type { CloudContext } from '../core/context';
 
 export function idToken(
@@ -24,6 +25,16 @@ export function idToken(
     },
     ...overrides,
   });
+}
+
+/** A token of an account that exists (the back end refuses others), created when missing. */
+export async function accountToken(
+  ctx: CloudContext,
+  user: { uid: string; email?: string },
+): Promise<string> {
+  const auth = ctx.services.auth as AuthService;
+  if (!auth.getUser(user.uid)) await auth.createUser({ uid: user.uid, email: user.email });
+  return idToken(ctx, user);
 }
 
 export interface RawAnswer {

@@ -12,7 +12,7 @@ let token: string;
 
 beforeAll(async () => {
   cloud = await startTestCloud({ seed: 'demo' });
-  token = idToken(cloud.ctx, { uid: 'staff-1', email: 'carlos.lima@demo.example' });
+  token = idToken(cloud.ctx, { uid: 'demo-carlos-lima', email: 'carlos.lima@demo.example' });
 });
 afterAll(() => cloud.close());
 

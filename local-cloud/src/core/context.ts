@@ -2,6 +2,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 
+import type { ConnectionLimits } from './sockets';
 import type { TokenService } from './tokens';
 
 export interface Faults {
@@ -9,6 +10,26 @@ export interface Faults {
   offline: boolean;
   /** The next `count` HTTP requests whose path starts with `prefix` are answered 503. */
   failNext: { prefix: string; count: number }[];
+  /**
+   * The next `count` client writes to the realtime database at or below `path` (keys from the
+   * database root, in every namespace) are refused with permission_denied, as a rule refuses them.
+   */
+  refuseWrites: WriteRefusal[];
+}
+
+export interface AccessRulesOptions {
+  /** The database rules of every namespace that has none of its own. */
+  readonly databaseFile: string;
+  /**
+   * The document store's rules: the app's (firestore.rules), or, for the cloud's own protocol
+   * tests, any signed-in caller may do anything.
+   */
+  readonly documents: 'app' | 'signed-in';
+}
+
+export interface WriteRefusal {
+  readonly path: readonly string[];
+  count: number;
 }
 
 export interface OutboxMail {
@@ -43,6 +64,12 @@ export interface CloudContext {
   clockOffsetMs: number;
   readonly tokens: TokenService;
   readonly faults: Faults;
+  /** Bounds on websocket connections (count, unread data, split messages); defaults if absent. */
+  readonly limits?: Readonly<ConnectionLimits>;
+  /** scrypt cost of new password hashes; the accounts service's default when absent. */
+  readonly passwordCost?: number;
+  /** The access rules: the database's default rules file, and the document store's rules. */
+  readonly rules?: AccessRulesOptions;
   readonly outbox: OutboxMail[];
   readonly analytics: AnalyticsRecord[];
   /** The cloud's own address once it listens, e.g. http://127.0.0.1:8787 */

@@ -1,5 +1,6 @@
 /** Small HTTP helpers shared by every service of the local cloud. */
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import { STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
 
 export class HttpError extends Error {
   constructor(
@@ -52,16 +53,50 @@ export async function readForm(req: IncomingMessage): Promise<Record<string, str
   return Object.fromEntries(new URLSearchParams(raw.toString('utf8')));
 }
 
+/**
+ * How a request's Origin stands with this cloud: no Origin (a local tool, a test, a same-origin
+ * navigation), one of the app's own origins, or any other page.
+ */
+export type OriginStanding = 'none' | 'allowed' | 'foreign';
+
+const standings = new WeakMap<IncomingMessage, OriginStanding>();
+
+/** Records how the request's Origin stands; the server does this before any service sees it. */
+export function setOriginStanding(req: IncomingMessage, standing: OriginStanding): void {
+  standings.set(req, standing);
+}
+
+/** A request whose standing nobody recorded counts as foreign when it carries an Origin. */
+export function originStanding(req: IncomingMessage): OriginStanding {
+  return standings.get(req) ?? (req.headers.origin === undefined ? 'none' : 'foreign');
+}
+
+/**
+ * The CORS headers of an answer: the app's own origins are answered (private-network access
+ * included, when a preflight asks for it); other pages get no CORS headers, so the browser keeps
+ * the answer from them.
+ */
 export function cors(req: IncomingMessage, res: ServerResponse): void {
-  const origin = req.headers.origin;
-  res.setHeader('Access-Control-Allow-Origin', origin ?? '*');
   res.setHeader('Vary', 'Origin');
+  const standing = originStanding(req);
+  if (standing === 'foreign') return;
+  res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
   res.setHeader('Access-Control-Allow-Methods', 'GET,HEAD,PUT,PATCH,POST,DELETE');
   const asked = req.headers['access-control-request-headers'];
   res.setHeader('Access-Control-Allow-Headers', asked ?? 'Content-Type, Authorization');
-  if (req.headers['access-control-request-private-network']) {
+  if (standing === 'allowed' && req.headers['access-control-request-private-network']) {
     res.setHeader('Access-Control-Allow-Private-Network', 'true');
   }
+}
+
+/**
+ * The path of the request exactly as the client sent it (still percent-encoded, nothing
+ * normalised), for services whose paths name data: a parsed URL has already resolved "..".
+ */
+export function rawPath(req: IncomingMessage): string {
+  const target = req.url ?? '/';
+  const q = target.indexOf('?');
+  return q < 0 ? target : target.slice(0, q);
 }
 
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {
@@ -84,6 +119,17 @@ export function sendText(
     'Content-Length': Buffer.byteLength(text),
   });
   res.end(text);
+}
+
+/** Answers a websocket upgrade with an HTTP error and a plain-text reason, then closes it. */
+export function refuseUpgrade(socket: Duplex, status: number, reason: string): void {
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\nContent-Type: text/plain; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(reason)}\r\nConnection: close\r\n\r\n${reason}`,
+    );
+  }
+  socket.destroy();
 }
 
 /** The bearer token of a request, if any. */

@@ -1,17 +1,14 @@
 /** One client's websocket: requests, listeners and their pushes. */
 import type { WebSocket } from 'ws';
 
-import { FirestoreError, invalidArgument } from '../../../src/platform/firestore/model/errors';
-import { parentOf } from '../../../src/platform/firestore/model/paths';
-import type {
-  ListenTarget,
-  ServerMessage,
-  WireDoc,
-} from '../../../src/platform/firestore/model/protocol';
-import { matchesQuery, type WireQuery } from '../../../src/platform/firestore/model/query';
-import { checkDocumentPath, checkQuery } from '../../../src/platform/firestore/model/validate';
+import { FirestoreError, invalidArgument } from '../../../shared/firestore/errors';
+import { parentOf } from '../../../shared/firestore/paths';
+import type { ListenTarget, ServerMessage, WireDoc } from '../../../shared/firestore/protocol';
+import { matchesQuery, type WireQuery } from '../../../shared/firestore/query';
+import { checkDocumentPath, checkQuery } from '../../../shared/firestore/validate';
 import type { CloudContext } from '../core/context';
-import { authorize, type Access } from './access';
+import { limitsOf, sendOrDrop } from '../core/sockets';
+import { authorize, type DocRequest } from './access';
 import type { DocStore } from './store';
 
 interface Listen {
@@ -82,7 +79,10 @@ export class Connection {
       this.flushScheduled = false;
       const frame = this.outbox;
       this.outbox = [];
-      if (frame.length && this.ws.readyState === this.ws.OPEN) this.ws.send(JSON.stringify(frame));
+      if (frame.length === 0 || this.ws.readyState !== this.ws.OPEN) return;
+      sendOrDrop(this.ws, JSON.stringify(frame), limitsOf(this.ctx).maxBufferedBytes, (waiting) =>
+        this.ctx.log(`docs: dropped a client that stopped reading (${waiting} bytes unsent)`),
+      );
     });
   }
 
@@ -134,8 +134,15 @@ export class Connection {
     }
   }
 
-  private authorize(access: Access, path: string) {
-    return authorize(this.ctx, this.token, access, this.project, path);
+  private authorize(request: DocRequest) {
+    return authorize(this.ctx, this.token, this.project, request);
+  }
+
+  /** The stored fields of a document of this connection's project (null when there is none). */
+  private readonly lookup = (path: string) => this.store.get(this.project, path).f ?? null;
+
+  private authorizeTarget(target: { doc: string } | { query: WireQuery }) {
+    return this.authorize({ ...target, lookup: this.lookup });
   }
 
   private handle(m: Record<string, unknown>): void {
@@ -150,7 +157,7 @@ export class Connection {
       case 'get': {
         const id = requestId(m);
         checkDocumentPath(m.path);
-        this.authorize('read', m.path);
+        this.authorizeTarget({ doc: m.path });
         const doc =
           m.tx !== undefined
             ? this.store.readInTransaction(m.tx, this, this.project, m.path)
@@ -161,7 +168,7 @@ export class Connection {
       case 'query': {
         const id = requestId(m);
         checkQuery(m.query);
-        this.authorize('read', m.query.collection);
+        this.authorizeTarget({ query: m.query });
         this.send({ t: 'docs', id, docs: this.store.query(this.project, m.query) });
         return;
       }
@@ -175,7 +182,7 @@ export class Connection {
         if (this.listens.has(id)) throw invalidArgument(`Listener ${id} already exists.`);
         if (this.listens.size >= MAX_LISTENS)
           throw new FirestoreError('resource-exhausted', 'Too many listeners.');
-        this.authorize('read', 'doc' in target ? target.doc : target.query.collection);
+        this.authorizeTarget('doc' in target ? { doc: target.doc } : { query: target.query });
         const listen: Listen = {
           id,
           target: 'doc' in target ? { doc: target.doc } : { query: target.query },
@@ -203,7 +210,7 @@ export class Connection {
       }
       case 'txBegin': {
         const id = requestId(m);
-        this.authorize('read', '');
+        this.authorize({ transaction: true });
         this.send({ t: 'tx', id, tx: this.store.beginTransaction(this.project, this) });
         return;
       }
@@ -225,16 +232,14 @@ export class Connection {
 
   private authorizeWrites(writes: unknown): void {
     if (!Array.isArray(writes)) throw invalidArgument('writes must be a list.');
-    if (writes.length === 0) this.authorize('write', '');
-    for (const w of writes)
-      this.authorize('write', isObject(w) && typeof w.path === 'string' ? w.path : '');
+    this.authorize({ writes, lookup: this.lookup });
   }
 
   /** After a token change, listeners the caller may no longer read end with an error. */
   private recheckListens(): void {
     for (const l of [...this.listens.values()]) {
       try {
-        this.authorize('read', 'doc' in l.target ? l.target.doc : l.target.query.collection);
+        this.authorizeTarget(l.target);
       } catch (e) {
         this.listens.delete(l.id);
         this.fail(l.id, e);

@@ -10,8 +10,6 @@ import { startTestCloud, type TestCloud } from '../testing';
 import type { DocsService } from './index';
 import { DocStore, SEED_FILE } from './store';
 
-jest.setTimeout(20_000);
-
 type Message = { t: string; id?: number; code?: string; message?: string; [k: string]: unknown };
 
 /** A bare websocket client of the document store, to speak the protocol directly. */
@@ -389,7 +387,7 @@ describe('document store durability and seed', () => {
     dataDir: string,
     options: { seedDir?: string; reset?: boolean } = {},
   ): CloudContext {
-    const faults: Faults = { offline: false, failNext: [] };
+    const faults: Faults = { offline: false, failNext: [], refuseWrites: [] };
     return {
       dataDir,
       projectId: 'demo-docs',

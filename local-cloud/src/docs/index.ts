@@ -5,13 +5,10 @@
  */
 import { WebSocketServer } from 'ws';
 
-import { invalidArgument } from '../../../src/platform/firestore/model/errors';
-import { DOCS_WS_PATH } from '../../../src/platform/firestore/model/protocol';
-import {
-  checkCollectionPath,
-  checkDocumentPath,
-} from '../../../src/platform/firestore/model/validate';
-import { lastSegment } from '../../../src/platform/firestore/model/paths';
+import { invalidArgument } from '../../../shared/firestore/errors';
+import { DOCS_WS_PATH } from '../../../shared/firestore/protocol';
+import { checkCollectionPath, checkDocumentPath } from '../../../shared/firestore/validate';
+import { lastSegment } from '../../../shared/firestore/paths';
 import type { CloudContext, CloudModule } from '../core/context';
 import { isProjectId } from './access';
 import { Connection } from './connection';

@@ -2,8 +2,8 @@
  * The plain JSON form of documents used by the seed file, the inspection REST and the in-process
  * service: ordinary JSON, with timestamps as {"__timestamp": <ms since 1970>}.
  */
-import { invalidArgument } from '../../../src/platform/firestore/model/errors';
-import { checkValue } from '../../../src/platform/firestore/model/validate';
+import { invalidArgument } from '../../../shared/firestore/errors';
+import { checkValue } from '../../../shared/firestore/validate';
 import {
   isWireMap,
   isWireTimestamp,
@@ -11,7 +11,7 @@ import {
   timestampMillis,
   type Fields,
   type WireValue,
-} from '../../../src/platform/firestore/model/values';
+} from '../../../shared/firestore/values';
 
 function toWire(v: unknown): unknown {
   if (Array.isArray(v)) return v.map(toWire);

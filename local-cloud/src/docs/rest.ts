@@ -6,15 +6,12 @@
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { FirestoreError, invalidArgument } from '../../../src/platform/firestore/model/errors';
-import { lastSegment } from '../../../src/platform/firestore/model/paths';
-import type { WireDoc } from '../../../src/platform/firestore/model/protocol';
-import {
-  checkCollectionPath,
-  checkDocumentPath,
-} from '../../../src/platform/firestore/model/validate';
+import { FirestoreError, invalidArgument } from '../../../shared/firestore/errors';
+import { lastSegment } from '../../../shared/firestore/paths';
+import type { WireDoc } from '../../../shared/firestore/protocol';
+import { checkCollectionPath, checkDocumentPath } from '../../../shared/firestore/validate';
 import type { CloudContext } from '../core/context';
-import { bearer, cors, HttpError, readJson, sendJson } from '../core/http';
+import { bearer, cors, HttpError, rawPath, readJson, sendJson } from '../core/http';
 import { ADMIN_TOKEN } from '../core/tokens';
 import { isProjectId } from './access';
 import { fieldsToPlain, plainToFields } from './plain';
@@ -38,9 +35,12 @@ function fail(res: ServerResponse, e: FirestoreError): void {
   sendJson(res, STATUS[e.code] ?? 500, { error: { code: e.code, message: e.message } });
 }
 
-/** The store path named by the request, from its percent-encoded segments. */
-function pathOf(url: URL): string {
-  const raw = url.pathname
+/**
+ * The store path named by the request, from the percent-encoded segments of its raw target (a
+ * parsed URL has already resolved "." and ".." segments, so it could name another document).
+ */
+function pathOf(req: IncomingMessage): string {
+  const raw = rawPath(req)
     .slice(REST_PREFIX.length)
     .split('/')
     .filter((s) => s !== '');
@@ -65,7 +65,7 @@ export async function handleRest(
       throw new FirestoreError('permission-denied', 'This address needs the admin bearer.');
     const project = url.searchParams.get('project') ?? ctx.projectId;
     if (!isProjectId(project)) throw invalidArgument(`Invalid project id "${project}".`);
-    const p = pathOf(url);
+    const p = pathOf(req);
     const segments = p === '' ? 0 : p.split('/').length;
     if (segments % 2 === 1) {
       checkCollectionPath(p);

@@ -6,20 +6,20 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { FirestoreError, invalidArgument } from '../../../src/platform/firestore/model/errors';
-import { lastSegment, parentOf } from '../../../src/platform/firestore/model/paths';
-import type { WireDoc } from '../../../src/platform/firestore/model/protocol';
-import { runQuery, type WireQuery } from '../../../src/platform/firestore/model/query';
-import { checkDocumentPath, checkWrites } from '../../../src/platform/firestore/model/validate';
+import { FirestoreError, invalidArgument } from '../../../shared/firestore/errors';
+import { lastSegment, parentOf } from '../../../shared/firestore/paths';
+import type { WireDoc } from '../../../shared/firestore/protocol';
+import { runQuery, type WireQuery } from '../../../shared/firestore/query';
+import { checkDocumentPath, checkWrites } from '../../../shared/firestore/validate';
 import {
   documentSize,
   MAX_DOCUMENT_BYTES,
   timestampFromMillis,
   type Fields,
-} from '../../../src/platform/firestore/model/values';
-import { applyWrite, type WireWrite } from '../../../src/platform/firestore/model/writes';
+} from '../../../shared/firestore/values';
+import { applyWrite, type WireWrite } from '../../../shared/firestore/writes';
 import type { CloudContext } from '../core/context';
-import { Journal } from '../core/journal';
+import { isRecord, Journal } from '../core/journal';
 import { plainToFields } from './plain';
 
 interface StoredDoc {
@@ -40,6 +40,17 @@ interface Op {
   project: string;
   batch?: string;
   docs: { p: string; f: Fields | null }[];
+}
+
+/** Why a journal line is not an Op; undefined when it is one. */
+function journalEntryProblem(e: Record<string, unknown>): string | undefined {
+  if (typeof e.seq !== 'number' || !Number.isInteger(e.seq)) return 'has no sequence number';
+  if (typeof e.project !== 'string') return 'names no project';
+  if (e.batch !== undefined && typeof e.batch !== 'string') return 'has a batch id that is no text';
+  const docs = e.docs;
+  const isDoc = (d: unknown) =>
+    isRecord(d) && typeof d.p === 'string' && (d.f === null || isRecord(d.f));
+  return Array.isArray(docs) && docs.every(isDoc) ? undefined : 'holds no valid documents';
 }
 
 export type ChangeListener = (project: string, changes: WireDoc[]) => void;
@@ -73,7 +84,9 @@ export class DocStore {
   private seq = 0;
 
   constructor(private readonly ctx: CloudContext) {
-    this.journal = new Journal<Snapshot, Op>(path.join(ctx.dataDir, 'docs'), 'docs');
+    this.journal = new Journal<Snapshot, Op>(path.join(ctx.dataDir, 'docs'), 'docs', {
+      check: journalEntryProblem,
+    });
     const { snapshot, ops } = this.journal.load();
     const fresh = ctx.reset || (!snapshot && ops.length === 0);
     if (!fresh) {

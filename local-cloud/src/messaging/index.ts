@@ -13,13 +13,13 @@
 import crypto from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
-import type { Duplex } from 'node:stream';
 
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 
 import type { AnalyticsRecord, CloudContext, CloudModule } from '../core/context';
-import { HttpError, cors, readJson, sendJson } from '../core/http';
+import { HttpError, cors, readJson, refuseUpgrade, sendJson } from '../core/http';
 import { Journal } from '../core/journal';
+import { limitsOf, sendOrDrop } from '../core/sockets';
 
 export const MAX_EVENT_NAME = 40;
 const MAX_ID = 200;
@@ -146,14 +146,6 @@ function parseState(
   return { tags: { ...(tags as Record<string, string>) }, externalId: externalId as string | null };
 }
 
-function rejectUpgrade(socket: Duplex, reason: string) {
-  socket.write(
-    `HTTP/1.1 400 Bad Request\r\nContent-Type: text/plain\r\nConnection: close\r\n` +
-      `Content-Length: ${Buffer.byteLength(reason)}\r\n\r\n${reason}`,
-  );
-  socket.destroy();
-}
-
 export function createModule(ctx: CloudContext): CloudModule {
   const journal = new Journal<AnalyticsRecord[], AnalyticsRecord>(
     path.join(ctx.dataDir, 'messaging'),
@@ -174,8 +166,12 @@ export function createModule(ctx: CloudContext): CloudModule {
     connected: d.socket !== undefined,
   });
 
+  const { maxBufferedBytes } = limitsOf(ctx);
   const sendTo = (socket: WebSocket, message: unknown) => {
-    if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
+    if (socket.readyState !== socket.OPEN) return;
+    sendOrDrop(socket, JSON.stringify(message), maxBufferedBytes, (waiting) =>
+      ctx.log(`push: dropped a device that stopped reading (${waiting} bytes unsent)`),
+    );
   };
 
   function reach(type: 'notification' | 'tap', message: PushMessage): PushResult {
@@ -283,11 +279,11 @@ export function createModule(ctx: CloudContext): CloudModule {
       const appId = url.searchParams.get('appId') ?? '';
       const deviceId = url.searchParams.get('device') ?? '';
       if (appId === '' || appId.length > MAX_ID) {
-        rejectUpgrade(socket, `appId must be text of 1 to ${MAX_ID} characters`);
+        refuseUpgrade(socket, 400, `appId must be text of 1 to ${MAX_ID} characters`);
         return true;
       }
       if (!DEVICE_ID.test(deviceId)) {
-        rejectUpgrade(socket, 'device must be 1 to 100 letters, digits, "-" or "_"');
+        refuseUpgrade(socket, 400, 'device must be 1 to 100 letters, digits, "-" or "_"');
         return true;
       }
       wss.handleUpgrade(req, socket, head, (ws) => attach(appId, deviceId, ws));

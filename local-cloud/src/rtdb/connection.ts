@@ -4,16 +4,20 @@
  * Every message is {"t":"c"|"d","d":...}. Requests carry a number `r` that the response echoes;
  * every request is answered, errors included. Data a listen covers is pushed before the listen's
  * `ok`, and every change is pushed before the write that caused it is acknowledged, to the writer
- * too. A message longer than one frame arrives as a frame holding the count of frames to join.
+ * too. A message longer than one frame arrives as a frame holding the count of frames to join;
+ * those frames must all arrive within a deadline, and the joined message is bounded in size. A
+ * client that stops reading is dropped once too much waits unsent for it.
  */
 import crypto from 'node:crypto';
 
 import type { RawData, WebSocket } from 'ws';
 
 import type { CloudContext } from '../core/context';
+import { DEFAULT_LIMITS, limitsOf, sendOrDrop, type ConnectionLimits } from '../core/sockets';
 import {
-  canRead,
-  canWrite,
+  checkRead,
+  checkWrite,
+  mayRead,
   NOBODY,
   principalFor,
   type AccessContext,
@@ -21,7 +25,7 @@ import {
 } from './access';
 import { DisconnectQueue } from './onDisconnect';
 import { applyQuery, DEFAULT_QUERY, parseWireQuery, type QuerySpec } from './query';
-import type { Store } from './store';
+import type { MergeEntry, Store } from './store';
 import { hashNode, putKey, toExport } from './tree';
 import {
   DbError,
@@ -33,13 +37,15 @@ import {
   validateValue,
 } from './validate';
 
-/** The longest message (after joining frames) the server takes, in characters. */
-export const MAX_MESSAGE_CHARS = 16 * 1024 * 1024;
+/** The longest message (after joining frames) the server takes by default, in characters. */
+export const MAX_MESSAGE_CHARS = DEFAULT_LIMITS.maxMessageChars;
 
 interface Listen {
   path: string[];
   tag?: number;
   query: QuerySpec;
+  /** The query as the client sent it, to name the listen when it is revoked. */
+  wire?: unknown;
   /** The result last pushed for a tagged query: the client's view of the server's data. */
   last?: string;
 }
@@ -50,6 +56,8 @@ interface Reassembly {
   size: number;
   /** Set once the message passed the size limit: only its beginning is kept, to answer it. */
   head?: string;
+  /** Ends the connection when the announced frames have not all arrived in time. */
+  deadline: NodeJS.Timeout;
 }
 
 export interface ConnectionDeps {
@@ -67,7 +75,6 @@ const isObject = (v: unknown): v is Body =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const badRequest = (message: string) => new DbError('invalid_request', message);
-const denied = () => new DbError('permission_denied', 'Permission denied', 401);
 
 function related(a: readonly string[], b: readonly string[]): boolean {
   return isAncestorOrSelf(a, b) || isAncestorOrSelf(b, a);
@@ -90,6 +97,16 @@ function rawText(data: RawData): string {
   return data.toString('utf8');
 }
 
+/** The first 256 characters of a message arriving in `parts`, without joining all of them. */
+function headOf(parts: readonly string[]): string {
+  let head = '';
+  for (const part of parts) {
+    if (head.length >= 256) break;
+    head += part.slice(0, 256 - head.length);
+  }
+  return head;
+}
+
 export class Connection {
   private principal: Principal = NOBODY;
   private readonly listens = new Map<string, Listen>();
@@ -97,6 +114,7 @@ export class Connection {
   private reassembly: Reassembly | undefined;
   private closed = false;
   private readonly unsubscribe: () => void;
+  private readonly limits: Readonly<ConnectionLimits>;
   readonly ns: string;
 
   constructor(
@@ -104,6 +122,7 @@ export class Connection {
     private readonly deps: ConnectionDeps,
   ) {
     this.ns = deps.ns;
+    this.limits = limitsOf(deps.ctx);
     ws.on('message', (data, isBinary) => this.onFrame(data, isBinary));
     ws.on('close', () => this.shutdown());
     ws.on('error', (e) => deps.ctx.log(`database: socket error: ${e.message}`));
@@ -122,7 +141,12 @@ export class Connection {
   private send(message: unknown): void {
     if (this.closed || this.ws.readyState !== this.ws.OPEN) return;
     // Always a JSON object: never a bare number, which the client would read as a frame count.
-    this.ws.send(JSON.stringify(message));
+    // A dropped client's onDisconnect operations run when its socket reports the close.
+    sendOrDrop(this.ws, JSON.stringify(message), this.limits.maxBufferedBytes, (waiting) =>
+      this.deps.ctx.log(
+        `database: dropped a client that stopped reading (${waiting} bytes unsent)`,
+      ),
+    );
   }
 
   private sendControl(t: string, d: unknown): void {
@@ -138,22 +162,24 @@ export class Connection {
   }
 
   private onFrame(data: RawData, isBinary: boolean): void {
+    if (this.closed) return;
     try {
       if (isBinary) {
         this.sendControl('e', 'Binary frames are not supported');
         return;
       }
       const text = rawText(data);
+      const max = this.limits.maxMessageChars;
       const pending = this.reassembly;
       if (pending) {
         pending.size += text.length;
-        if (pending.head === undefined && pending.size > MAX_MESSAGE_CHARS) {
-          pending.head = pending.parts.join('').slice(0, 256);
+        if (pending.head === undefined && pending.size > max) {
+          pending.head = headOf([...pending.parts, text]);
           pending.parts = [];
         }
         if (pending.head === undefined) pending.parts.push(text);
         if (--pending.expected > 0) return;
-        this.reassembly = undefined;
+        this.endReassembly();
         if (pending.head !== undefined) this.refuseTooBig(pending.head);
         else this.onMessage(pending.parts.join(''));
         return;
@@ -161,10 +187,16 @@ export class Connection {
       if (text.length <= 6 && /^\d+$/.test(text)) {
         // A frame count ahead of a split message; "0" is the client's keepalive.
         const expected = Number(text);
-        if (expected > 0) this.reassembly = { expected, parts: [], size: 0 };
+        if (expected > 0) {
+          const deadline = setTimeout(
+            () => this.splitTimedOut(),
+            this.limits.splitMessageTimeoutMs,
+          );
+          this.reassembly = { expected, parts: [], size: 0, deadline };
+        }
         return;
       }
-      if (text.length > MAX_MESSAGE_CHARS) {
+      if (text.length > max) {
         this.refuseTooBig(text.slice(0, 256));
         return;
       }
@@ -172,6 +204,24 @@ export class Connection {
     } catch (e) {
       this.deps.ctx.log(`database: failed on a client frame: ${(e as Error).stack ?? e}`);
     }
+  }
+
+  private endReassembly(): void {
+    if (this.reassembly) clearTimeout(this.reassembly.deadline);
+    this.reassembly = undefined;
+  }
+
+  /**
+   * The frames a client announced did not come in time: the frames that follow could no longer
+   * be told apart from parts of the message, so the connection ends (the client reconnects).
+   */
+  private splitTimedOut(): void {
+    const missing = this.reassembly?.expected ?? 0;
+    this.endReassembly();
+    this.deps.ctx.log(`database: closed a connection whose split message lacked ${missing} frames`);
+    this.sendControl('e', 'A split message did not arrive in time');
+    this.shutdown();
+    this.ws.close(1008, 'split message incomplete');
   }
 
   /** The request number of a message we could not parse, when its beginning shows one. */
@@ -182,7 +232,7 @@ export class Connection {
 
   private refuseTooBig(head: string): void {
     const r = Connection.requestNumber(head);
-    const message = `Message larger than ${MAX_MESSAGE_CHARS} characters`;
+    const message = `Message larger than ${this.limits.maxMessageChars} characters`;
     if (r === undefined) this.sendControl('e', message);
     else this.reply(r, 'too_big', message);
   }
@@ -244,6 +294,7 @@ export class Connection {
         return this.authenticate(b.cred);
       case 'unauth':
         this.principal = NOBODY;
+        this.recheckListens();
         return '';
       case 'q':
         return this.listen(b);
@@ -275,11 +326,26 @@ export class Connection {
       throw new DbError('invalid_token', 'Invalid token', 401);
     }
     this.principal = who;
+    this.recheckListens();
     return who.kind === 'user' ? { auth: who.claims, expires: who.claims.exp } : { auth: null };
   }
 
-  private checkWrite(path: readonly string[]): void {
-    if (!canWrite(this.principal, this.ns, path, this.deps.access)) throw denied();
+  /** Checks a write below `path` with the rules; returns the entries as they are to be stored. */
+  private checkWrite(path: readonly string[], entries: MergeEntry[], queued = false) {
+    return checkWrite(this.principal, this.ns, path, entries, this.deps.access, queued);
+  }
+
+  /**
+   * Ends the listens the caller may no longer read (after a change of credential or of rules),
+   * telling the client as the service does: its listeners fail with permission_denied.
+   */
+  recheckListens(): void {
+    for (const [key, listen] of [...this.listens]) {
+      if (mayRead(this.principal, this.ns, listen.path, this.deps.access)) continue;
+      this.listens.delete(key);
+      const p = pathToString(listen.path);
+      this.push('c', listen.tag === undefined ? { p } : { p, q: [listen.wire] });
+    }
   }
 
   private listen(b: Body): unknown {
@@ -288,8 +354,8 @@ export class Connection {
     if (tag !== undefined && (typeof tag !== 'number' || !Number.isInteger(tag)))
       throw badRequest('Listen tag must be an integer');
     const query = tag === undefined ? DEFAULT_QUERY : parseWireQuery(b.q);
-    if (!canRead(this.principal, this.ns, path)) throw denied();
-    const listen: Listen = { path, tag, query };
+    checkRead(this.principal, this.ns, path, this.deps.access);
+    const listen: Listen = { path, tag, query, wire: b.q };
     this.listens.set(tag === undefined ? `p${pathToString(path)}` : `t${tag}`, listen);
     const data = toExport(applyQuery(this.deps.store.node(this.ns, path), query));
     if (tag === undefined) {
@@ -310,7 +376,7 @@ export class Connection {
   private get(b: Body): unknown {
     const path = parsePath(b.p);
     const query = parseWireQuery(b.q);
-    if (!canRead(this.principal, this.ns, path)) throw denied();
+    checkRead(this.principal, this.ns, path, this.deps.access);
     return toExport(applyQuery(this.deps.store.node(this.ns, path), query));
   }
 
@@ -318,26 +384,27 @@ export class Connection {
     const path = parsePath(b.p, true);
     if (!('d' in b)) throw invalid('A write needs data (d)');
     validateValue(b.d, path);
-    this.checkWrite(path);
+    const [write] = this.checkWrite(path, [{ rel: [], value: b.d }]);
     if ('h' in b) {
       if (typeof b.h !== 'string') throw badRequest('Transaction hash must be a string');
       if (hashNode(this.deps.store.node(this.ns, path)) !== b.h)
         throw new DbError('datastale', 'The data changed since the transaction read it', 409);
     }
-    this.deps.store.set(this.ns, path, b.d);
+    this.deps.store.set(this.ns, path, write.value);
   }
 
   private merge(b: Body): void {
     const path = parsePath(b.p);
-    const entries = parseUpdate(b.d, path);
-    for (const { rel } of entries) this.checkWrite([...path, ...rel]);
+    const entries = this.checkWrite(path, parseUpdate(b.d, path));
     this.deps.store.merge(this.ns, path, entries);
   }
 
   private queueOnDisconnect(action: 'o' | 'om' | 'oc', b: Body): void {
     if (action === 'oc') {
       const path = parsePath(b.p);
-      this.checkWrite(path);
+      // Cancelling needs the right to write there, checked as a write that changes nothing.
+      const unchanged = toExport(this.deps.store.node(this.ns, path));
+      this.checkWrite(path, [{ rel: [], value: unchanged }], true);
       this.disconnectQueue.forget(path);
       return;
     }
@@ -345,13 +412,12 @@ export class Connection {
       const path = parsePath(b.p, true);
       if (!('d' in b)) throw invalid('An onDisconnect write needs data (d)');
       validateValue(b.d, path);
-      this.checkWrite(path);
+      this.checkWrite(path, [{ rel: [], value: b.d }], true);
       this.disconnectQueue.remember(path, b.d);
       return;
     }
     const path = parsePath(b.p);
-    const entries = parseUpdate(b.d, path);
-    for (const { rel } of entries) this.checkWrite([...path, ...rel]);
+    const entries = this.checkWrite(path, parseUpdate(b.d, path), true);
     for (const { rel, value } of entries) this.disconnectQueue.remember([...path, ...rel], value);
   }
 
@@ -415,7 +481,7 @@ export class Connection {
     this.closed = true;
     this.unsubscribe();
     this.listens.clear();
-    this.reassembly = undefined;
+    this.endReassembly();
     for (const write of this.disconnectQueue.drain()) {
       try {
         this.deps.store.set(this.ns, write.path, write.value);

@@ -18,7 +18,7 @@ import {
 } from 'firebase/database';
 
 import type { CloudContext } from '../core/context';
-import { startTestCloud } from '../testing';
+import { PROTOCOL_TEST_RULES, startTestCloud } from '../testing';
 import type { RtdbService } from './index';
 import { Store } from './store';
 import { sdkClient } from './testkit';
@@ -47,7 +47,7 @@ const exportOf = (store: Store, ns: string) => toExport(store.node(ns, []));
 describe('restart', () => {
   it('keeps every acknowledged write when the cloud stops and starts again', async () => {
     const dataDir = tmpDir();
-    const first = await startTestCloud({ dataDir });
+    const first = await startTestCloud({ dataDir, databaseRules: PROTOCOL_TEST_RULES });
     const ns = first.namespace;
     const c = await sdkClient(first);
     await set(ref(c.db, 'r/set'), { a: 1, list: ['x', 'y'] });
@@ -60,7 +60,11 @@ describe('restart', () => {
     await c.close();
     await first.close();
 
-    const second = await startTestCloud({ dataDir, namespace: ns });
+    const second = await startTestCloud({
+      dataDir,
+      namespace: ns,
+      databaseRules: PROTOCOL_TEST_RULES,
+    });
     const rtdb = second.ctx.services.rtdb as RtdbService;
     expect(await rtdb.get(ns, 'r')).toEqual({ ...before.val(), presence: 'offline' });
     expect(await rtdb.get(ns, `r/pushed/${key}`)).toBe('p');
@@ -81,6 +85,22 @@ describe('restart', () => {
     expect(exportOf(recovered, 'ns1')).toEqual({ a: { x: 1, y: 4 } });
     expect(exportOf(recovered, 'ns2')).toEqual({ b: 'other namespace' });
     recovered.close();
+  });
+
+  it('refuses to start over a journal damaged in the middle, leaving it as it was', async () => {
+    const dataDir = tmpDir();
+    const crashed = new Store(context(dataDir));
+    for (const name of ['first', 'second', 'third']) crashed.set('ns1', ['r', name], name);
+    // No close: the process died, and then a byte in the middle of the journal went bad.
+    const file = path.join(dataDir, 'rtdb.journal.jsonl');
+    const damaged = fs.readFileSync(file);
+    damaged[damaged.indexOf('second')] = 0;
+    fs.writeFileSync(file, damaged);
+
+    await expect(startTestCloud({ dataDir, databaseRules: PROTOCOL_TEST_RULES })).rejects.toThrow(
+      `${file}, line 2: holds a NUL byte`,
+    );
+    expect(fs.readFileSync(file)).toEqual(damaged);
   });
 
   it('compacts the journal so it stays small, losing nothing', () => {

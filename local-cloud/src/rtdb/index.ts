@@ -9,8 +9,11 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
 
 import type { CloudContext, CloudModule } from '../core/context';
+import type { AccessContext } from './access';
 import { Connection, MAX_MESSAGE_CHARS } from './connection';
 import { handleRest, isRestRequest } from './rest';
+import { DEFAULT_RULES_FILE, NamespaceRules } from './rules/loader';
+import { handleRulesSettings, RULES_SETTINGS_PATH } from './rules/settings';
 import { isValidNamespace, Store } from './store';
 import { toPlain } from './tree';
 import { DbError, parsePath, parseUpdate, validateValue } from './validate';
@@ -24,8 +27,9 @@ export interface RtdbService {
   /** Replaces each named child (keys are relative paths) below `path`; null deletes. */
   update(ns: string, path: string, patch: Record<string, unknown>): Promise<void>;
   /**
-   * Test hook: lets clients of `ns` write without a token (until called with false). Only for
-   * tests in the same process; nothing reachable over HTTP turns it on.
+   * Test hook for the cloud's own protocol tests: lifts the rules of `ns` for every client, with
+   * or without a token (until called with false). Only in the same process; nothing reachable
+   * over HTTP turns it on, and the app's tests never use it.
    */
   allowUnauthenticatedWrites(ns: string, allow?: boolean): void;
 }
@@ -35,9 +39,21 @@ function checkNamespace(ns: string): void {
 }
 
 export function createModule(ctx: CloudContext): CloudModule {
+  const rules = new NamespaceRules(ctx.dataDir, ctx.rules?.databaseFile ?? DEFAULT_RULES_FILE);
   const store = new Store(ctx);
-  const access = { openNamespaces: store.openNamespaces };
+  const access: AccessContext = {
+    store,
+    rules,
+    openNamespaces: store.openNamespaces,
+    refusals: ctx.faults.refuseWrites,
+    now: () => ctx.now(),
+    log: (m) => ctx.log(m),
+  };
   const connections = new Set<Connection>();
+  // Listens that the new rules no longer allow end, as they do on the service.
+  rules.onChange((ns) => {
+    for (const conn of connections) if (conn.ns === ns) conn.recheckListens();
+  });
   // Frames of the SDK are at most 16384 characters; a single frame is still allowed up to the
   // message limit, and anything larger is cut off by the socket (close code 1009).
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_CHARS * 2 });
@@ -75,6 +91,10 @@ export function createModule(ctx: CloudContext): CloudModule {
     name: 'rtdb',
 
     async http(req, res, url) {
+      if (url.pathname === RULES_SETTINGS_PATH) {
+        await handleRulesSettings(req, res, url, rules, ctx.namespace);
+        return true;
+      }
       if (!isRestRequest(url)) return false;
       await handleRest(req, res, url, { ctx, store, access });
       return true;
@@ -115,6 +135,7 @@ export function createModule(ctx: CloudContext): CloudModule {
       for (const conn of [...connections]) conn.drop();
       wss.close();
       store.close();
+      rules.close();
     },
   };
 }

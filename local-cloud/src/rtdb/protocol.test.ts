@@ -5,7 +5,7 @@
 import { WebSocket } from 'ws';
 
 import { ADMIN_TOKEN } from '../core/tokens';
-import { startTestCloud, type TestCloud } from '../testing';
+import { PROTOCOL_TEST_RULES, startTestCloud, type TestCloud } from '../testing';
 import type { RtdbService } from './index';
 import { idToken, RawClient } from './testkit';
 
@@ -28,7 +28,7 @@ async function signedIn(): Promise<RawClient> {
 const isReply = (r: number) => (m: Record<string, unknown>) => (m.d as { r?: number }).r === r;
 
 beforeAll(async () => {
-  cloud = await startTestCloud();
+  cloud = await startTestCloud({ databaseRules: PROTOCOL_TEST_RULES });
   rtdb = cloud.ctx.services.rtdb as RtdbService;
 });
 

@@ -4,14 +4,14 @@
 import { onValue, ref } from 'firebase/database';
 
 import { ADMIN_TOKEN } from '../core/tokens';
-import { startTestCloud, type TestCloud } from '../testing';
+import { PROTOCOL_TEST_RULES, startTestCloud, type TestCloud } from '../testing';
 import { eventually, idToken, sdkClient } from './testkit';
 
 let cloud: TestCloud;
 let token: string;
 
 beforeAll(async () => {
-  cloud = await startTestCloud();
+  cloud = await startTestCloud({ databaseRules: PROTOCOL_TEST_RULES });
   token = idToken(cloud);
 });
 

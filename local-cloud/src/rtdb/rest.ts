@@ -7,10 +7,10 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { CloudContext } from '../core/context';
-import { bearer, cors, HttpError, readJson, sendJson } from '../core/http';
+import { bearer, cors, HttpError, rawPath, readJson, sendJson } from '../core/http';
 import {
-  canRead,
-  canWrite,
+  checkRead,
+  checkWrite,
   NOBODY,
   principalFor,
   type AccessContext,
@@ -33,6 +33,11 @@ export function isRestRequest(url: URL): boolean {
   return url.pathname.endsWith('.json') && url.searchParams.has('ns');
 }
 
+/**
+ * The database path named by the request's raw target, not by a parsed URL (which resolves "..":
+ * "/a/%2e%2e/b.json" would name "/b"). Segments are decoded one by one and each must be a valid
+ * key, so neither an encoded "/" nor a "." or ".." segment can change the location meant.
+ */
 function restPath(pathname: string): string[] {
   const keys = pathname
     .slice(0, -'.json'.length)
@@ -100,7 +105,7 @@ export async function handleRest(
   try {
     const ns = params.get('ns') ?? '';
     if (!isValidNamespace(ns)) throw invalid('Invalid namespace');
-    const path = restPath(url.pathname);
+    const path = restPath(rawPath(req));
     const credential = params.get('auth') ?? bearer(req);
     let who: Principal = NOBODY;
     if (credential !== undefined && credential !== null) {
@@ -109,15 +114,13 @@ export async function handleRest(
       who = found;
     }
     const { store, access } = deps;
-    const mayWrite = (at: readonly string[]) => {
-      if (!canWrite(who, ns, at, access))
-        throw new DbError('permission_denied', 'Permission denied', 401);
-    };
+    /** The value to store at `at`, once the rules allow the write. */
+    const allowed = (at: readonly string[], value: unknown) =>
+      checkWrite(who, ns, at, [{ rel: [], value }], access)[0].value;
 
     switch (req.method) {
       case 'GET': {
-        if (!canRead(who, ns, path))
-          throw new DbError('permission_denied', 'Permission denied', 401);
+        checkRead(who, ns, path, access);
         const query = parseRestQuery(params);
         const node = store.node(ns, path);
         if (params.get('shallow') === 'true') {
@@ -129,14 +132,12 @@ export async function handleRest(
       case 'PUT': {
         const value = await body(req);
         validateValue(value, path);
-        mayWrite(path);
-        store.set(ns, path, value);
+        store.set(ns, path, allowed(path, value));
         return answer(200, out(store.node(ns, path)));
       }
       case 'PATCH': {
         const patch = await body(req);
-        const entries = parseUpdate(patch, path);
-        for (const { rel } of entries) mayWrite([...path, ...rel]);
+        const entries = checkWrite(who, ns, path, parseUpdate(patch, path), access);
         store.merge(ns, path, entries);
         const written: Record<string, unknown> = {};
         for (const { rel } of entries)
@@ -149,13 +150,11 @@ export async function handleRest(
         const name = newPushId(deps.ctx.now());
         const at = [...path, name];
         validateValue(value, at);
-        mayWrite(at);
-        store.set(ns, at, value);
+        store.set(ns, at, allowed(at, value));
         return answer(200, { name });
       }
       case 'DELETE':
-        mayWrite(path);
-        store.set(ns, path, null);
+        store.set(ns, path, allowed(path, null));
         return answer(200, null);
       default:
         throw new DbError('invalid_request', `Method ${req.method} is not supported`, 405);

@@ -34,7 +34,7 @@ import {
   type QueryConstraint,
 } from 'firebase/database';
 
-import { startTestCloud, type TestCloud } from '../testing';
+import { PROTOCOL_TEST_RULES, startTestCloud, type TestCloud } from '../testing';
 import { eventually, sdkClient, type SdkClient } from './testkit';
 
 jest.setTimeout(30000);
@@ -52,7 +52,7 @@ async function client(credential?: string | null): Promise<SdkClient> {
 }
 
 beforeAll(async () => {
-  cloud = await startTestCloud();
+  cloud = await startTestCloud({ databaseRules: PROTOCOL_TEST_RULES });
   a = await sdkClient(cloud);
   b = await sdkClient(cloud);
 });

@@ -3,7 +3,7 @@
  */
 import { onValue, ref } from 'firebase/database';
 
-import { startTestCloud, type TestCloud } from '../testing';
+import { PROTOCOL_TEST_RULES, startTestCloud, type TestCloud } from '../testing';
 import type { RtdbService } from './index';
 import { eventually, sdkClient } from './testkit';
 
@@ -11,7 +11,7 @@ let cloud: TestCloud;
 let rtdb: RtdbService;
 
 beforeAll(async () => {
-  cloud = await startTestCloud();
+  cloud = await startTestCloud({ databaseRules: PROTOCOL_TEST_RULES });
   rtdb = cloud.ctx.services.rtdb as RtdbService;
 });
 

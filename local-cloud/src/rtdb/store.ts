@@ -10,7 +10,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { CloudContext } from '../core/context';
-import { Journal } from '../core/journal';
+import { isTextList, Journal } from '../core/journal';
 import { resolveServerValues } from './serverValues';
 import { childAt, fromJson, leaf, PRIORITY_KEY, setAt, toExport, type DbNode } from './tree';
 import { DbError, validateValue } from './validate';
@@ -37,6 +37,20 @@ const NAMESPACE = /^[A-Za-z0-9_-]{1,128}$/;
 
 export function isValidNamespace(ns: string): boolean {
   return NAMESPACE.test(ns);
+}
+
+/** Why a journal line is not a JournalOp; undefined when it is one. */
+function journalEntryProblem(e: Record<string, unknown>): string | undefined {
+  if (typeof e.ns !== 'string' || !isValidNamespace(e.ns)) return 'has no valid namespace (ns)';
+  if (!isTextList(e.p)) return 'has no path (p)';
+  if ('set' in e) return undefined;
+  const merge = e.merge;
+  if (
+    Array.isArray(merge) &&
+    merge.every((m) => Array.isArray(m) && m.length === 2 && isTextList(m[0]))
+  )
+    return undefined;
+  return 'is neither a set nor a merge of database values';
 }
 
 function nodeFor(path: readonly string[], resolved: unknown): DbNode | undefined {
@@ -70,7 +84,10 @@ export class Store {
     private readonly ctx: CloudContext,
     compactEvery = 5000,
   ) {
-    this.journal = new Journal<Snapshot, JournalOp>(ctx.dataDir, 'rtdb', compactEvery);
+    this.journal = new Journal<Snapshot, JournalOp>(ctx.dataDir, 'rtdb', {
+      compactEvery,
+      check: journalEntryProblem,
+    });
     const { snapshot, ops } = this.journal.load();
     if (ctx.reset || (!snapshot && ops.length === 0)) {
       if (this.loadSeed()) this.compact();
@@ -104,14 +121,10 @@ export class Store {
   }
 
   private replay(op: JournalOp): void {
-    try {
-      if ('set' in op) this.apply(op.ns, op.p, nodeFor(op.p, op.set));
-      else
-        for (const [rel, value] of op.merge)
-          this.apply(op.ns, [...op.p, ...rel], nodeFor(rel, value));
-    } catch (e) {
-      this.ctx.log(`database: skipped an unreadable journal entry (${(e as Error).message})`);
-    }
+    if ('set' in op) this.apply(op.ns, op.p, nodeFor(op.p, op.set));
+    else
+      for (const [rel, value] of op.merge)
+        this.apply(op.ns, [...op.p, ...rel], nodeFor(rel, value));
   }
 
   private apply(ns: string, at: readonly string[], node: DbNode | undefined): void {

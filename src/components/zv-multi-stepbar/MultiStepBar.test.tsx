@@ -36,12 +36,13 @@ describe('MultiStepBar', () => {
     expect(segments()).toHaveLength(3);
   });
 
-  it('springs each changed share with damping 5 and stiffness 55', () => {
+  it('springs each changed share with damping 5, stiffness 55 and mass 1', () => {
     const { rerender } = render(<MultiStepBar steps={4} currentStep={1} />);
     const spring = jest.spyOn(Reanimated, 'withSpring');
     rerender(<MultiStepBar steps={4} currentStep={2} />);
-    expect(spring).toHaveBeenCalledWith(2, { damping: 5, stiffness: 55 });
-    expect(spring).toHaveBeenCalledWith(0, { damping: 5, stiffness: 55 });
+    const config = { damping: 5, stiffness: 55, mass: 1 };
+    expect(spring).toHaveBeenCalledWith(2, config);
+    expect(spring).toHaveBeenCalledWith(0, config);
     spring.mockRestore();
   });
 });

@@ -9,7 +9,11 @@ export interface SegmentShare {
   margin: 0 | 2;
 }
 
-export const STEP_SPRING = { damping: 5, stiffness: 55 } as const;
+/**
+ * The segments' spring. The mass is given because the animation library's own default (4) would
+ * make the bar wobble for seconds.
+ */
+export const STEP_SPRING = { damping: 5, stiffness: 55, mass: 1 } as const;
 
 /** The number of segments a bar for `steps` steps draws (0 for a count that is no count). */
 export function segmentCount(steps: number): number {

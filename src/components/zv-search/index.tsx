@@ -47,3 +47,4 @@ const styles = StyleSheet.create({
 });
 
 export default ZVSearch;
+export { ZVSearchField, type ZVSearchFieldProps } from './SearchField';

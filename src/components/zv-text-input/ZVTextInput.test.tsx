@@ -16,14 +16,16 @@ describe('ZVTextInput', () => {
     });
   });
 
-  it('turns its border primary while focused', () => {
-    render(<ZVTextInput testID="field" />);
+  it('turns its border primary while focused, also when the caller listens to focus', () => {
+    const onBlur = jest.fn();
+    render(<ZVTextInput testID="field" onBlur={onBlur} />);
     const border = () => StyleSheet.flatten(screen.getByTestId('field').props.style).borderColor;
     expect(border()).toBe(EventColors.border);
     fireEvent(screen.getByTestId('field'), 'focus');
     expect(border()).toBe(EventColors.primary);
     fireEvent(screen.getByTestId('field'), 'blur');
     expect(border()).toBe(EventColors.border);
+    expect(onBlur).toHaveBeenCalledTimes(1);
   });
 
   it('changes only colours when disabled: typing still depends on editable', () => {

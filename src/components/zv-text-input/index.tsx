@@ -28,19 +28,28 @@ export function ZVTextInput({
   disabled = false,
   editable = true,
   style,
+  onFocus,
+  onBlur,
   ...rest
 }: ZVTextInputProps) {
   const [focused, setFocused] = useState(false);
   const ios = isIOS();
   return (
     <TextInput
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
       placeholderTextColor={EventColors.secondary}
       cursorColor={EventColors.primary}
       selectionColor={ios ? EventColors.primary : EventColors.primaryTransparent}
       editable={editable}
       {...rest}
+      // The caller's focus handlers run besides the field's own, which draw the focus border.
+      onFocus={(event) => {
+        setFocused(true);
+        onFocus?.(event);
+      }}
+      onBlur={(event) => {
+        setFocused(false);
+        onBlur?.(event);
+      }}
       style={[textInputStyle(focused, disabled, ios), style]}
     />
   );

@@ -1,26 +1,35 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { loadInterTightFonts } from '@/theme/fonts';
 
-import { sectionCounter, ZVViewSectionList } from '.';
+import { sectionCounter, ZVViewSectionList, type ListSection } from '.';
 import { NO_RECORDS_MESSAGE } from '../zv-view-tab-list';
 
 beforeAll(async () => {
   await loadInterTightFonts();
 });
 
+type MeasureDone = (...box: number[]) => void;
+
 // The sections open and close with timed animations; the clock is driven by hand.
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
+/** Runs the clock until the frames that open, measure and grow a section have all passed. */
+async function settle() {
+  for (let round = 0; round < 5; round += 1) {
+    await act(async () => {
+      jest.runAllTimers();
+    });
+  }
+}
+
 /** Renders, then lets the first section open and the glyphs settle. */
 async function show(ui: ReactElement) {
   const view = render(ui);
-  await act(async () => {
-    jest.runAllTimers();
-  });
+  await settle();
   return view;
 }
 
@@ -85,6 +94,37 @@ describe('ZVViewSectionList', () => {
   ])('an empty list with %s shows it', async (_label, emptyMessage, text) => {
     await show(<ZVViewSectionList data={[]} emptyMessage={emptyMessage} />);
     expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  describe('the open section draws its rows', () => {
+    // The collapsible measures a section's rows when it opens; here every view measures 40 high.
+    beforeEach(() => {
+      jest
+        .spyOn(View.prototype as unknown as { measure: (done: MeasureDone) => void }, 'measure')
+        .mockImplementation((done: MeasureDone) => done(0, 0, 320, 40, 0, 0));
+    });
+
+    /** The height the collapsible gives the rows around `row`: 0 while they are hidden. */
+    function shownHeight(row: string): number {
+      let node = screen.getByText(row).parent;
+      while (node && StyleSheet.flatten(node.props.style)?.overflow !== 'hidden')
+        node = node.parent;
+      return Number(StyleSheet.flatten(node?.props.style)?.height);
+    }
+
+    it.each<[string, ListSection<string>[][]]>([
+      ['given at first', [sections]],
+      ['arriving after the list showed empty', [[], sections]],
+      ['arriving again after the list emptied', [sections, [], sections]],
+    ])('with the sections %s', async (_label, steps) => {
+      const { rerender } = await show(<ZVViewSectionList data={steps[0]} />);
+      for (const data of steps.slice(1)) {
+        rerender(<ZVViewSectionList data={data} />);
+        await settle();
+      }
+      expect(isOpen('Áreas')).toBe(true);
+      expect(shownHeight('Cardiologia')).toBeGreaterThan(0);
+    });
   });
 
   it('an empty message of "" leaves an empty area', async () => {

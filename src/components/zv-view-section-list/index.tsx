@@ -84,15 +84,21 @@ export function ZVViewSectionList<Row>({
 }: ZVViewSectionListProps<Row>) {
   // The accordion's collapsible draws no content for a section that is already open when it
   // mounts (it measures only on a change), so the first section opens in the frame after the
-  // first show.
+  // accordion first shows: once there are sections, which may arrive after the list mounted.
+  // When they go, the accordion goes with them, and the next one starts closed again.
+  const hasSections = Boolean(data && data.length > 0);
   const [open, setOpen] = useState<number[]>([]);
   const [first] = useState(defaultIndex);
   useEffect(() => {
+    if (!hasSections) return;
     const frame = requestAnimationFrame(() => setOpen([first]));
-    return () => cancelAnimationFrame(frame);
-  }, [first]);
+    return () => {
+      cancelAnimationFrame(frame);
+      setOpen([]);
+    };
+  }, [first, hasSections]);
 
-  if (!data || data.length === 0) {
+  if (!data || !hasSections) {
     return <EmptyMessage text={emptyMessage ?? NO_RECORDS_MESSAGE} />;
   }
 

@@ -15,6 +15,10 @@ export interface TabFrameProps {
   /** The content of the tab at a position; built when the tab is first opened. */
   renderTab: (index: number) => ReactNode;
   renderLabel: (index: number, focused: boolean) => ReactNode;
+  /** The open tab, for a caller that keeps it itself; the frame keeps it otherwise. */
+  index?: number;
+  /** Called with the position of a tab the user opens. */
+  onIndexChange?: (index: number) => void;
 }
 
 type TabRoute = { key: string; title: string };
@@ -26,7 +30,14 @@ const labelWidth = (count: number) => Math.max(0, LayoutMetrics.screenWidth / co
  * The tab bar and pager shared by the tab lists. The open tab's position stays while the frame is
  * shown; a tab's content is made when it is first opened, with the loading screen until then.
  */
-export function TabFrame({ titles, defaultIndex, renderTab, renderLabel }: TabFrameProps) {
+export function TabFrame({
+  titles,
+  defaultIndex,
+  renderTab,
+  renderLabel,
+  index: shownIndex,
+  onIndexChange,
+}: TabFrameProps) {
   const routes = useMemo<TabRoute[]>(
     () => titles.map((title, i) => ({ key: String(i), title })),
     [titles],
@@ -35,8 +46,11 @@ export function TabFrame({ titles, defaultIndex, renderTab, renderLabel }: TabFr
 
   return (
     <TabView
-      navigationState={{ index: clampIndex(index, routes.length), routes }}
-      onIndexChange={setIndex}
+      navigationState={{ index: clampIndex(shownIndex ?? index, routes.length), routes }}
+      onIndexChange={(next) => {
+        setIndex(next);
+        onIndexChange?.(next);
+      }}
       renderScene={({ route }) => renderTab(Number(route.key))}
       initialLayout={{ width: LayoutMetrics.screenWidth }}
       lazy

@@ -10,7 +10,7 @@ import { ZVProfilePic } from '@/components/zv-profile-pic';
 import { ZVText } from '@/components/zv-text';
 import { ZVTouchable } from '@/components/zv-touchable';
 import { showAlert } from '@/platform/dialogs';
-import { useAuth } from '@/providers/AuthProvider';
+import { useAuth, type AuthUser } from '@/providers/AuthProvider';
 import { useTranslate } from '@/providers/LocaleProvider';
 import EventColors from '@/theme/colors';
 
@@ -22,11 +22,28 @@ export interface UserProfileProps {
   navigation: LinkNavigation;
 }
 
+const filled = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/*
+ * The user's photo and name: the record's, else the account's. A photo change and a link write
+ * the record first and the account after it; the record listener delivers the change at once,
+ * while a changed account announces nothing.
+ */
+function userPhoto(user: AuthUser | null): string | undefined {
+  if (filled(user?.foto)) return user.foto;
+  return user?.photoURL || undefined;
+}
+
+function userName(user: AuthUser | null): string {
+  if (filled(user?.nome)) return user.nome;
+  return user?.displayName ?? '';
+}
+
 export function UserProfile({ pularVinculo, navigation }: UserProfileProps) {
   const { translate } = useTranslate();
   const { user, logout, isLogoutLoading } = useAuth();
   const linking = needsLinking(pularVinculo, user?.vinculado);
-  const name = user?.displayName ?? '';
+  const name = userName(user);
 
   const confirmSignOut = () =>
     showAlert(
@@ -47,7 +64,7 @@ export function UserProfile({ pularVinculo, navigation }: UserProfileProps) {
         accessibilityRole="button"
         onPress={() => navigation.navigate(linking ? 'vincularPerfil' : 'perfil')}
       >
-        <ZVProfilePic size={50} uri={user?.photoURL ?? undefined} name={name} />
+        <ZVProfilePic size={50} photo={userPhoto(user)} name={name} />
         <View style={styles.texts}>
           <ZVText white bold numberOfLines={1}>
             {name}

@@ -92,16 +92,22 @@ describe('settingsFrom', () => {
 });
 
 describe('drawerEntries', () => {
-  it('lists only entries whose visivel is true, ordered numerically by ordem', () => {
-    const entries = drawerEntries({
-      a: { id: 'm10', visivel: true, ordem: 10 },
-      b: { id: 'm02', visivel: true, ordem: 2 },
-      c: { id: 'm01', visivel: true, ordem: 1 },
-      d: { id: 'm03', visivel: 'true', ordem: 3 },
-      e: { id: 'm04', ordem: 4 },
-    });
-    expect(entries.map((entry) => entry.id)).toEqual(['m01', 'm02', 'm10']);
-    expect(drawerEntries(null)).toEqual([]);
+  const m10 = { id: 'm10', visivel: true, ordem: 10 };
+  const m02 = { id: 'm02', visivel: true, ordem: 2 };
+  const m01 = { id: 'm01', visivel: true, ordem: 1 };
+
+  it.each<[string, unknown, string[]]>([
+    [
+      'a keyed map: only entries whose visivel is true, ordered numerically by ordem',
+      { a: m10, b: m02, c: m01, d: { id: 'm03', visivel: 'true', ordem: 3 }, e: { id: 'm04' } },
+      ['m01', 'm02', 'm10'],
+    ],
+    // Keys "0", "1", "2" reach the app as an array; a missing key leaves a hole.
+    ['an array', [m10, m02, m01], ['m01', 'm02', 'm10']],
+    ['an array with holes', [, m10, null, m01], ['m01', 'm10']],
+    ['nothing', null, []],
+  ])('reads %s', (_case, value, ids) => {
+    expect(drawerEntries(value).map((entry) => entry.id)).toEqual(ids);
   });
 });
 
@@ -344,6 +350,14 @@ describe('ZVDrawer', () => {
     );
   });
 
+  it('lists a menu stored under the keys "0", "1", "2" (an array to the app)', async () => {
+    await seedDatabase(cloud, `${slug}/menu`, { 0: menu.k1, 1: menu.k2, 2: menu.k4, 3: menu.k3 });
+    await show();
+    await waitFor(() =>
+      expect(rowIds()).toEqual(['drawer-item-m03', 'drawer-item-m02', 'drawer-item-m01']),
+    );
+  });
+
   it('shows no other-events row while the build is not a multi-event one', async () => {
     await show();
     await waitFor(() => expect(rowIds()).toHaveLength(3));
@@ -404,6 +418,32 @@ describe('ZVDrawer', () => {
       await waitFor(() => expect(screen.getByText(text)).toBeTruthy());
       fireEvent.press(screen.getByTestId('drawer-profile'));
       await waitFor(() => expect(shown().name).toBe(route));
+    });
+
+    // A photo change and a link write the record first; the account follows unannounced.
+    it.each<[string, Record<string, unknown>, string, string]>([
+      [
+        "the record's photo and name before the account's",
+        {
+          foto: 'https://photos.example/new.png',
+          nome: 'Ana Beatriz Lima',
+          photoURL: 'https://photos.example/old.png',
+        },
+        'https://photos.example/new.png',
+        'Ana Beatriz Lima',
+      ],
+      [
+        "the account's photo and name without them in the record",
+        { foto: '', nome: '', photoURL: 'https://photos.example/old.png' },
+        'https://photos.example/old.png',
+        'Ana Lima',
+      ],
+    ])('shows %s', async (_case, fields, shownPhoto, shownName) => {
+      mockAuth.user = { ...mockAuth.user, ...fields };
+      await show();
+      const photo = await screen.findByTestId('zv-profile-pic-photo');
+      expect([photo.props.source].flat()[0]).toEqual({ uri: shownPhoto });
+      expect(within(screen.getByTestId('drawer-profile')).getByText(shownName)).toBeTruthy();
     });
 
     it('signs out only after "geral.sim" in the confirmation', async () => {

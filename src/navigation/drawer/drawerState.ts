@@ -4,6 +4,7 @@
  */
 import { sortArray } from '@/components/utils';
 import type { OrganizerSettings } from '@/services/ConfiguracaoApi';
+import { valuesInKeyOrder } from '@/services/mapOrder';
 
 import type { MenuItem } from '../openLink';
 
@@ -43,10 +44,12 @@ export function settingsFrom(previous: DrawerSettings, record: unknown): DrawerS
   };
 }
 
-/** The visible entries of the "menu" node's value, in display order. */
+/**
+ * The visible entries of the "menu" node's value, in display order. Entries stored under the
+ * keys "0", "1"... arrive as an array; it reads like a keyed map, holes skipped.
+ */
 export function drawerEntries(value: unknown): MenuItem[] {
-  if (!isPlainObject(value)) return [];
-  const entries = Object.values(value).filter(
+  const entries = valuesInKeyOrder(value as Record<string, unknown> | null).filter(
     (entry): entry is MenuItem => isPlainObject(entry) && entry.visivel === true,
   );
   return sortArray(entries, 'ordem');

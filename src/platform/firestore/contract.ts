@@ -43,25 +43,40 @@ export interface ContractTarget {
   goOnline(): Promise<void>;
 }
 
-const WAIT_MS = 8000;
-
-/** Collects a listener's snapshots; `next()` gives them one by one, waiting when none is new. */
+/**
+ * Collects a listener's snapshots (`push`) and its error (`fail`); `next()` gives the snapshots
+ * one by one, waiting for the listener when none is new, and fails once the listener failed.
+ * The wait has no clock of its own: a snapshot that never comes fails the test at the test's
+ * time limit, however slow the machine is until then.
+ */
 class Recorder<S> {
   readonly seen: S[] = [];
   private read = 0;
+  private error: Error | undefined;
   private wake: (() => void) | undefined;
+  private readonly wakeUp = () => {
+    const wake = this.wake;
+    this.wake = undefined;
+    wake?.();
+  };
   readonly push = (s: S) => {
     this.seen.push(s);
-    this.wake?.();
+    this.wakeUp();
+  };
+  readonly fail = (e: Error) => {
+    this.error = e;
+    this.wakeUp();
   };
 
   async next(): Promise<S> {
-    const deadline = Date.now() + WAIT_MS;
     while (this.read >= this.seen.length) {
-      if (Date.now() > deadline) throw new Error(`no snapshot after ${this.seen.length} snapshots`);
+      if (this.error) {
+        throw new Error(
+          `listener failed after ${this.seen.length} snapshots: ${this.error.message}`,
+        );
+      }
       await new Promise<void>((resolve) => {
         this.wake = resolve;
-        setTimeout(resolve, 50);
       });
     }
     return this.seen[this.read++];
@@ -108,12 +123,12 @@ export function describeFirestoreContract(
     const offs: (() => void)[] = [];
     const listenDoc = (ref: DocumentReference) => {
       const r = new Recorder<DocumentSnapshot>();
-      offs.push(onSnapshot(ref, r.push));
+      offs.push(onSnapshot(ref, r.push, r.fail));
       return r;
     };
     const listenQuery = (q: Query) => {
       const r = new Recorder<QuerySnapshot>();
-      offs.push(onSnapshot(q, r.push));
+      offs.push(onSnapshot(q, r.push, r.fail));
       return r;
     };
 
@@ -483,7 +498,7 @@ export function describeFirestoreContract(
       it('stops after unsubscribe', async () => {
         const ref = doc(col, 'quiet');
         const r = new Recorder<DocumentSnapshot>();
-        const off = onSnapshot(ref, r.push);
+        const off = onSnapshot(ref, r.push, r.fail);
         await r.next();
         off();
         off();

@@ -3,7 +3,7 @@
  * functions and class instances are refused, sentinels only where Firestore allows them.
  */
 import { FieldValue } from './fieldValue';
-import { invalidArgument } from './model/errors';
+import { invalidArgument } from '../../../shared/firestore/errors';
 import {
   encodeNumber,
   getField,
@@ -15,9 +15,9 @@ import {
   type Fields,
   type WireMap,
   type WireValue,
-} from './model/values';
-import type { WireOp, WireWrite } from './model/writes';
-import { MAX_DEPTH } from './model/validate';
+} from '../../../shared/firestore/values';
+import type { WireOp, WireWrite } from '../../../shared/firestore/writes';
+import { MAX_DEPTH } from '../../../shared/firestore/validate';
 import { Timestamp } from './timestamp';
 import type { DocumentData } from './types';
 

@@ -6,7 +6,7 @@
 import { firebaseApp, isLocalBackend, onPlatformReset, platformConfig } from '../app';
 import { currentIdToken, firebaseAuth, onIdTokenChanged } from '../auth';
 import { LocalClient, type TokenProvider } from './local';
-import { FirestoreError, invalidArgument } from './model/errors';
+import { FirestoreError, invalidArgument } from '../../../shared/firestore/errors';
 import {
   CollectionReference,
   DocumentReference,
@@ -35,7 +35,7 @@ export {
   increment,
   serverTimestamp,
 } from './fieldValue';
-export { FirestoreError, type FirestoreErrorCode } from './model/errors';
+export { FirestoreError, type FirestoreErrorCode } from '../../../shared/firestore/errors';
 export {
   CollectionReference,
   DocumentReference,

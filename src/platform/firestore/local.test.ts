@@ -19,8 +19,6 @@ import {
 } from './index';
 import { LocalClient, type TokenProvider } from './local';
 
-jest.setTimeout(30_000);
-
 let cloud: TestCloud;
 const clients: LocalClient[] = [];
 
@@ -56,7 +54,9 @@ function client(tokens: TokenProvider): Firestore {
 }
 
 async function start() {
-  cloud = await startPlatformCloud();
+  // The contract uses collections of its own: any signed-in caller may use them here, while the
+  // app's own collections keep the rules of firestore.rules (local-cloud/src/docs/rules.test.ts).
+  cloud = await startPlatformCloud({ documentRules: 'signed-in' });
   // The app's instance sends the signed-in account's token, as in the app.
   await signInAnonymously(firebaseAuth());
   const token = tokenFor('other-device');

@@ -17,23 +17,27 @@ import {
   encodeUpdate,
   parseFieldPath,
 } from './encode';
-import { FirestoreError, invalidArgument, isFirestoreErrorCode } from './model/errors';
-import { parentOf, utf8Length } from './model/paths';
+import {
+  FirestoreError,
+  invalidArgument,
+  isFirestoreErrorCode,
+} from '../../../shared/firestore/errors';
+import { parentOf, utf8Length } from '../../../shared/firestore/paths';
 import {
   DOCS_WS_PATH,
   type ClientMessage,
   type ServerMessage,
   type WireDoc,
-} from './model/protocol';
+} from '../../../shared/firestore/protocol';
 import {
   FILTER_OPS,
   matchesQuery,
   queryComparator,
   type PathDoc,
   type WireQuery,
-} from './model/query';
-import { sameData, type Fields } from './model/values';
-import { applyWrite, type WireWrite } from './model/writes';
+} from '../../../shared/firestore/query';
+import { sameData, type Fields } from '../../../shared/firestore/values';
+import { applyWrite, type WireWrite } from '../../../shared/firestore/writes';
 import { DocumentReference, type Firestore, type Query } from './refs';
 import {
   DocumentSnapshot,

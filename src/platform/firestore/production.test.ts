@@ -1,6 +1,5 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
 
@@ -21,7 +20,6 @@ jest.mock('firebase/firestore', () => {
   );
 });
 
-jest.setTimeout(60_000);
 // The emulator's first streams after a cold start are known to come back corrupt now and then.
 jest.retryTimes(2, { logErrorsBeforeRetry: true });
 // Refused writes are part of the suite; the SDK would log each one as a warning.
@@ -70,23 +68,29 @@ function freePort(): Promise<number> {
   });
 }
 
-async function waitForEmulator(port: number): Promise<void> {
-  const deadline = Date.now() + 45_000;
-  while (Date.now() < deadline) {
-    if (emulator?.exitCode !== null)
-      throw new Error('the Firestore emulator exited while starting');
-    const up = await new Promise<boolean>((resolve) => {
-      http
-        .get(`http://127.0.0.1:${port}/`, (res) => {
-          res.resume();
-          resolve(res.statusCode === 200);
-        })
-        .on('error', () => resolve(false));
-    });
-    if (up) return;
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('the Firestore emulator did not start in time');
+const READY_LINE = 'Dev App Server is now running';
+
+/** Resolves when the emulator says it serves; fails with what it printed if it exits first. */
+function emulatorReady(child: ChildProcess): Promise<void> {
+  return new Promise((resolve, reject) => {
+    let printed = '';
+    const collect = (chunk: Buffer) => {
+      printed += chunk.toString();
+      if (!printed.includes(READY_LINE)) return;
+      // From here on its output is read and dropped.
+      child.off('exit', onExit);
+      child.stdout?.off('data', collect);
+      child.stderr?.off('data', collect);
+      child.stdout?.resume();
+      child.stderr?.resume();
+      resolve();
+    };
+    const onExit = (code: number | null) =>
+      reject(new Error(`the Firestore emulator exited (${code}) while starting:\n${printed}`));
+    child.stdout?.on('data', collect);
+    child.stderr?.on('data', collect);
+    child.once('exit', onExit);
+  });
 }
 
 /**
@@ -140,9 +144,9 @@ async function start() {
       '--host=127.0.0.1',
       `--port=${port}`,
     ],
-    { stdio: 'ignore' },
+    { stdio: ['ignore', 'pipe', 'pipe'] },
   );
-  await waitForEmulator(port);
+  await emulatorReady(emulator);
   await warmUp(port);
 
   configurePlatform({ backend: 'firebase', localCloudUrl: '', firebase: FIREBASE });

@@ -6,7 +6,7 @@
 import * as sdk from 'firebase/firestore';
 
 import { FieldValue } from './fieldValue';
-import { FirestoreError, isFirestoreErrorCode } from './model/errors';
+import { FirestoreError, isFirestoreErrorCode } from '../../../shared/firestore/errors';
 import { DocumentReference, type Firestore, type Query } from './refs';
 import {
   DocumentSnapshot,

@@ -1,12 +1,12 @@
 /** The app's handles on the store: the instance, documents, collections and queries. */
-import { invalidArgument } from './model/errors';
+import { invalidArgument } from '../../../shared/firestore/errors';
 import {
   collectionSegments,
   documentSegments,
   lastSegment,
   parentOf,
   splitPath,
-} from './model/paths';
+} from '../../../shared/firestore/paths';
 import type {
   DocumentData,
   FirestoreBackend,

@@ -1,5 +1,5 @@
 /** A point in time with nanosecond precision, as Firestore stores it. */
-import { invalidArgument } from './model/errors';
+import { invalidArgument } from '../../../shared/firestore/errors';
 
 const MIN_SECONDS = -62135596800; // 0001-01-01T00:00:00Z
 const MAX_SECONDS = 253402300799; // 9999-12-31T23:59:59Z

@@ -2,8 +2,8 @@
  * The document store's interface, shaped like the modular Firestore API, and the contract that
  * each implementation (the local cloud's client, the Firestore SDK adapter) fulfils.
  */
-import type { FirestoreError } from './model/errors';
-import type { FilterOp } from './model/query';
+import type { FirestoreError } from '../../../shared/firestore/errors';
+import type { FilterOp } from '../../../shared/firestore/query';
 import type { DocumentReference, Query } from './refs';
 import type { DocumentSnapshot, QuerySnapshot } from './snapshots';
 

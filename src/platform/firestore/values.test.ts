@@ -1,4 +1,4 @@
-import { compareValues, valuesEqual, type WireValue } from './model/values';
+import { compareValues, valuesEqual, type WireValue } from '../../../shared/firestore/values';
 import { Timestamp } from './timestamp';
 
 describe('value order', () => {

@@ -13,10 +13,14 @@ import { Platform } from 'react-native';
 import type { OutStackParamList } from '@/navigation/types';
 import { firebaseAuth, signInAnonymously } from '@/platform/auth';
 import { useNetworkState } from '@/platform/network';
-import { push, type PushClickHandler } from '@/platform/push';
 import { useTranslate } from '@/providers/LocaleProvider';
 import { OfflineScreen } from '@/screens/offline';
 import type { EventSettings } from '@/services/ConfiguracaoApi';
+import {
+  registerNotificationTap,
+  releaseNotificationTap,
+  tappedNotificationId,
+} from '@/services/notificationTap';
 
 import { AuthLayout } from './AuthLayout';
 import { EMPTY_IMAGES, imagesOf, socialFlagsOf, useEventNode, type AuthImages } from './settings';
@@ -40,40 +44,12 @@ function readSettings(value: unknown): AuthSettings {
   return { images: imagesOf(settings?.imagens), ...socialFlagsOf(settings, Platform.OS) };
 }
 
-/** The notification a tap asks for, or undefined when the payload carries no additional data. */
-export function tappedNotificationId(
-  additionalData: unknown,
-): { notificacaoId?: string } | undefined {
-  if (typeof additionalData !== 'object' || additionalData === null) return undefined;
-  if (Object.keys(additionalData).length === 0) return undefined;
-  const id = (additionalData as { idSirenza?: unknown }).idSirenza;
-  return { notificacaoId: id === undefined || id === null ? undefined : String(id) };
-}
-
-// The push service has one click-handler slot; this is the handler the sign-in screen put there.
-let registeredHandler: PushClickHandler | null = null;
+export { tappedNotificationId };
 
 function usePushTapHandler(navigation: OutNavigation) {
   useEffect(() => {
-    const handler: PushClickHandler = (notification) => {
-      const params = tappedNotificationId(notification.additionalData);
-      if (params) navigation.push('notificacao', params);
-    };
-    try {
-      push().setClickHandler(handler);
-      registeredHandler = handler;
-    } catch (error) {
-      console.warn('sign-in: push tap handler not registered', (error as Error).message);
-    }
-    return () => {
-      if (registeredHandler !== handler) return;
-      registeredHandler = null;
-      try {
-        push().setClickHandler(null);
-      } catch {
-        // The push service is gone with the platform.
-      }
-    };
+    const handler = registerNotificationTap((params) => navigation.push('notificacao', params));
+    return () => releaseNotificationTap(handler);
   }, [navigation]);
 }
 

@@ -9,6 +9,7 @@ import { ZVButton } from '@/components/zv-button';
 import { ZVText } from '@/components/zv-text';
 import { isAppleSignInAvailable } from '@/platform/appleSignIn';
 import type { OAuthCredential } from '@/platform/auth';
+import { useGoogleSignIn } from '@/platform/googleSignIn';
 import { useTranslate } from '@/providers/LocaleProvider';
 import EventColors from '@/theme/colors';
 
@@ -45,6 +46,8 @@ export interface GoogleButtonProps {
 
 export function GoogleButton({ setIsLoading, onSuccess }: GoogleButtonProps) {
   const { translate } = useTranslate();
+  // Prepared while the button shows, so that a press opens Google's page inside the click.
+  const google = useGoogleSignIn();
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
   const report = (value: boolean) => {
@@ -52,9 +55,14 @@ export function GoogleButton({ setIsLoading, onSuccess }: GoogleButtonProps) {
     setIsLoading?.(value);
   };
   const onPress = () => {
-    if (running.current || busy) return;
+    if (running.current || busy || !google.ready) return;
     running.current = true;
-    void signInGoogle({ setIsLoading: report, onSuccess, translate }).finally(() => {
+    void signInGoogle({
+      authorise: google.signIn,
+      setIsLoading: report,
+      onSuccess,
+      translate,
+    }).finally(() => {
       running.current = false;
     });
   };
@@ -64,6 +72,7 @@ export function GoogleButton({ setIsLoading, onSuccess }: GoogleButtonProps) {
       isCustom="#4580f0"
       leftIcon={{ name: 'google' }}
       isLoading={busy}
+      isDisabled={!google.ready}
       onPress={onPress}
       testID="auth-google"
     />

@@ -8,7 +8,6 @@ import Toast from 'react-native-toast-message';
 import { EventConfig } from '@/config';
 import { signInWithApple, type AppleSignInResult } from '@/platform/appleSignIn';
 import { createUserWithEmailAndPassword, deleteUser, firebaseAuth, signOut } from '@/platform/auth';
-import { signInWithGoogle } from '@/platform/googleSignIn';
 import { setForcedOffline } from '@/platform/network';
 import type { PushClickHandler } from '@/platform/push';
 import {
@@ -34,9 +33,11 @@ jest.mock('@/platform/appleSignIn', () => ({
   isAppleSignInAvailable: jest.fn(() => Promise.resolve(true)),
   signInWithApple: jest.fn(),
 }));
+// Google's page is played by the test: the prepared sign-in answers what a test sets.
+const mockGoogle = { ready: true, signIn: jest.fn() };
 jest.mock('@/platform/googleSignIn', () => ({
   ...jest.requireActual('@/platform/googleSignIn'),
-  signInWithGoogle: jest.fn(),
+  useGoogleSignIn: jest.fn(() => mockGoogle),
 }));
 const mockPush = { setClickHandler: jest.fn() };
 jest.mock('@/platform/push', () => ({ push: () => mockPush }));
@@ -67,6 +68,7 @@ beforeAll(async () => {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mockGoogle.ready = true;
   toast = jest.spyOn(Toast, 'show').mockImplementation(() => {});
   // The logo's natural size, without the toolkit's image loader.
   jest.spyOn(Image, 'getSize').mockImplementation((_uri, ok) => ok(640, 200));
@@ -345,10 +347,15 @@ describe('Google sign-in', () => {
   });
 
   it("signs in and takes the name and picture from Google's user info", async () => {
-    jest.mocked(signInWithGoogle).mockResolvedValue(tokens());
+    mockGoogle.signIn.mockResolvedValue(tokens());
     const setIsLoading = jest.fn();
     const onSuccess = jest.fn();
-    await signInGoogle({ setIsLoading, onSuccess, translate: keyTranslate });
+    await signInGoogle({
+      authorise: mockGoogle.signIn,
+      setIsLoading,
+      onSuccess,
+      translate: keyTranslate,
+    });
 
     expect(onSuccess).toHaveBeenCalledWith(expect.objectContaining({ providerId: 'google.com' }));
     const user = await until(
@@ -361,7 +368,7 @@ describe('Google sign-in', () => {
   });
 
   it('clears the busy state and tells the user when the user info fails', async () => {
-    jest.mocked(signInWithGoogle).mockResolvedValue(tokens());
+    mockGoogle.signIn.mockResolvedValue(tokens());
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     cloud.controls.failNext('/userinfo/v2/me');
     const setIsLoading = jest.fn();
@@ -375,10 +382,29 @@ describe('Google sign-in', () => {
     expect(firebaseAuth().currentUser).toBeNull();
   });
 
-  it('does nothing when the person cancels', async () => {
-    jest.mocked(signInWithGoogle).mockResolvedValue(null);
+  it('keeps the button disabled until the request is prepared', async () => {
+    mockGoogle.ready = false;
+    mockGoogle.signIn.mockResolvedValue(tokens());
     const setIsLoading = jest.fn();
-    await expect(signInGoogle({ setIsLoading, translate: keyTranslate })).resolves.toBeNull();
+    const { rerender } = render(<GoogleButton setIsLoading={setIsLoading} />);
+    expect(screen.getByTestId('auth-google')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('auth-google'));
+    expect(mockGoogle.signIn).not.toHaveBeenCalled();
+
+    mockGoogle.ready = true;
+    rerender(<GoogleButton setIsLoading={setIsLoading} />);
+    expect(screen.getByTestId('auth-google')).toBeEnabled();
+    fireEvent.press(screen.getByTestId('auth-google'));
+    expect(mockGoogle.signIn).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(setIsLoading).toHaveBeenCalledWith(true));
+  });
+
+  it('does nothing when the person cancels', async () => {
+    mockGoogle.signIn.mockResolvedValue(null);
+    const setIsLoading = jest.fn();
+    await expect(
+      signInGoogle({ authorise: mockGoogle.signIn, setIsLoading, translate: keyTranslate }),
+    ).resolves.toBeNull();
     expect(setIsLoading).not.toHaveBeenCalled();
     expect(toasts()).toEqual([]);
   });

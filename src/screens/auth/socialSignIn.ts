@@ -18,7 +18,7 @@ import {
   type OAuthCredential,
   type User,
 } from '@/platform/auth';
-import { fetchGoogleUserInfo, signInWithGoogle } from '@/platform/googleSignIn';
+import { fetchGoogleUserInfo, type GoogleSignIn } from '@/platform/googleSignIn';
 
 import { showNotice, type Translate } from './messages';
 
@@ -113,6 +113,8 @@ export async function signInApple({
 }
 
 export interface GoogleFlowOptions {
+  /** The prepared authorisation (`useGoogleSignIn`); called before anything is awaited. */
+  authorise: GoogleSignIn['signIn'];
   /** true when a sign-in starts, false when it fails. */
   setIsLoading?: (busy: boolean) => void;
   onSuccess?: (credential: OAuthCredential) => void;
@@ -121,13 +123,14 @@ export interface GoogleFlowOptions {
 
 /** The Google flow; resolves with the credential it handed on, or null when it stopped. */
 export async function signInGoogle({
+  authorise,
   setIsLoading,
   onSuccess,
   translate,
 }: GoogleFlowOptions): Promise<OAuthCredential | null> {
-  let result: Awaited<ReturnType<typeof signInWithGoogle>>;
+  let result: Awaited<ReturnType<GoogleSignIn['signIn']>>;
   try {
-    result = await signInWithGoogle();
+    result = await authorise();
   } catch (error) {
     // The authorisation did not complete: like a cancel, nothing is shown.
     warn('Google authorisation')(error);

@@ -9,9 +9,10 @@ import { mintIdpToken } from '../../../local-cloud/src/auth/idp';
 import { startAppCloud, stopPlatformCloud, type TestCloud } from '@/testing/cloud';
 
 jest.mock('expo-constants', () => jest.requireActual('@/testing/manifest').expoConstantsMock);
-jest.mock('@/platform/googleSignIn', () => ({ signInWithGoogle: jest.fn() }));
+// Google's page is played by the test: the prepared sign-in answers what a test sets.
+const mockGoogle = { ready: true, signIn: jest.fn() };
+jest.mock('@/platform/googleSignIn', () => ({ useGoogleSignIn: jest.fn(() => mockGoogle) }));
 
-jest.setTimeout(30_000);
 const WAIT = { timeout: 10_000 };
 const PASSWORD = 'secret-123';
 const STALE_MS = 10 * 60 * 1000;
@@ -123,7 +124,7 @@ const accountExists = (uid: string) => accounts.getUser(uid) !== undefined;
 
 beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
-  m.google.signInWithGoogle.mockReset();
+  mockGoogle.signIn.mockReset();
   m.config.EventConfig.storage.set(m.config.StorageKeys.idiomaSelecionado, 'en');
 });
 
@@ -254,7 +255,7 @@ describe('stage two: re-authenticating', () => {
   ])('Google: %s', async (_case, which, survives) => {
     const uid = await signInFresh(['google']);
     const person = `person${counter}`;
-    m.google.signInWithGoogle.mockResolvedValue({
+    mockGoogle.signIn.mockResolvedValue({
       idToken: googleToken(which === 'same' ? person : `${person}-other`),
       accessToken: null,
     });
@@ -264,7 +265,8 @@ describe('stage two: re-authenticating', () => {
     press('excluir-conta-google');
 
     await waitFor(() => expect(isOpen()).toBe(false), WAIT);
-    expect(m.google.signInWithGoogle).toHaveBeenCalledWith({ credentialOnly: true });
+    expect(m.google.useGoogleSignIn).toHaveBeenCalledWith({ credentialOnly: true });
+    expect(mockGoogle.signIn).toHaveBeenCalledTimes(1);
     if (survives) {
       await act(async () => {
         await new Promise((resolve) => setTimeout(resolve, 300));
@@ -279,7 +281,7 @@ describe('stage two: re-authenticating', () => {
 
   it('a cancelled Google choice keeps the dialog in stage two, no longer busy', async () => {
     await signInFresh(['google']);
-    m.google.signInWithGoogle.mockResolvedValue(null);
+    mockGoogle.signIn.mockResolvedValue(null);
     renderDialog();
     await reachStageTwo();
 

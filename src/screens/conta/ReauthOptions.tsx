@@ -13,7 +13,7 @@ import { ZVTextInput } from '@/components/zv-text-input';
 import { isXiaomi } from '@/config';
 import { isAppleSignInAvailable, signInWithApple } from '@/platform/appleSignIn';
 import { GoogleAuthProvider, OAuthProvider, type AuthCredential } from '@/platform/auth';
-import { signInWithGoogle } from '@/platform/googleSignIn';
+import { useGoogleSignIn } from '@/platform/googleSignIn';
 import { useTranslate } from '@/providers/LocaleProvider';
 import EventColors from '@/theme/colors';
 
@@ -86,10 +86,12 @@ export interface GoogleReauthButtonProps {
 
 export function GoogleReauthButton({ setIsLoading, onCredential }: GoogleReauthButtonProps) {
   const { translate } = useTranslate();
+  // Prepared while the button shows, so that a press opens Google's page inside the click.
+  const google = useGoogleSignIn({ credentialOnly: true });
   const press = async () => {
     setIsLoading(true);
     try {
-      const result = await signInWithGoogle({ credentialOnly: true });
+      const result = await google.signIn();
       if (!result) {
         setIsLoading(false);
         return;
@@ -107,6 +109,7 @@ export function GoogleReauthButton({ setIsLoading, onCredential }: GoogleReauthB
       isCustom="#4580f0"
       leftIcon={{ name: 'google' }}
       text="Google"
+      isDisabled={!google.ready}
       onPress={() => void press()}
     />
   );

@@ -7,21 +7,26 @@ import Toast from 'react-native-toast-message';
 
 import type { AuthService } from '../../../local-cloud/src/auth';
 import type { RtdbService } from '../../../local-cloud/src/rtdb';
+import type { PickedImage } from '@/platform/picker';
 import { startAppCloud, stopPlatformCloud, type TestCloud } from '@/testing/cloud';
+import { refuseNextRecordWrite, resetRefusals } from '@/testing/refusingDatabase';
 import { startHttpFixture, type HttpFixture, type ScriptedAnswer } from '@/testing/httpFixture';
 
 jest.mock('expo-constants', () => jest.requireActual('@/testing/manifest').expoConstantsMock);
 jest.mock('@/platform/picker', () => ({ pickImage: jest.fn() }));
+// The real database, but a test can have it refuse the next write to a user's record.
+jest.mock('@/platform/database', () => jest.requireActual('@/testing/refusingDatabase').database());
 
-jest.setTimeout(30_000);
 const WAIT = { timeout: 10_000 };
 const PASSWORD = 'secret-123';
 const OLD_PHOTO = 'https://photos.example/old.png';
-const PICKED = {
+const PICKED: PickedImage = {
   base64: 'iVBORw0KGgo=',
   mimeType: 'image/png',
   uri: 'file:///cache/ImagePicker/picked.png',
   fileName: 'picked.png',
+  width: 1,
+  height: 1,
 };
 
 type Modules = {
@@ -119,6 +124,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  resetRefusals();
   jest.restoreAllMocks();
   m.network.setForcedOffline(false);
   await act(async () => {
@@ -188,6 +194,26 @@ describe('changing the photo', () => {
         ),
       WAIT,
     );
+  });
+
+  it('a refused record write leaves the account photo as it was and reports it', async () => {
+    upload.answer({ status: 200, body: { url: `${upload.url}/stored/refused.png` } });
+    m.picker.pickImage.mockResolvedValue(PICKED);
+    await renderAvatar();
+    loaded();
+    refuseNextRecordWrite();
+
+    await tap();
+
+    await waitFor(
+      () => expect(Toast.show).toHaveBeenCalledWith(expect.objectContaining({ type: 'error' })),
+      WAIT,
+    );
+    expect(Toast.show).not.toHaveBeenCalledWith(expect.objectContaining({ type: 'success' }));
+    expect(await storedFoto()).toBe(OLD_PHOTO);
+    await m.auth.firebaseAuth().currentUser!.reload();
+    expect(m.auth.firebaseAuth().currentUser!.photoURL).toBe(OLD_PHOTO);
+    expect(spinner()).toBeNull();
   });
 
   it.each<[string, ScriptedAnswer]>([

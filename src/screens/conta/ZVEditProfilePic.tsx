@@ -103,17 +103,18 @@ export function ZVEditProfilePic({
         fail('nobody is signed in');
         return;
       }
-      // The account first: the record's change then redraws everything that shows the account's
-      // photo (the drawer), which an account update alone does not announce.
-      await updateProfile(account, { photoURL: url }).catch((error: Error) =>
-        console.warn('profile photo: the account was not updated', error.message),
-      );
+      // The record first: the account takes the address only once the record holds it, so a
+      // refused write changes neither. Whatever shows the user's photo reads the record's, so it
+      // follows at once.
       try {
         await update(ref(database(), `${EventConfig.slug}/usuarios/${account.uid}`), { foto: url });
       } catch (error) {
         fail('the record was not updated', error);
         return;
       }
+      updateProfile(account, { photoURL: url }).catch((error: Error) =>
+        console.warn('profile photo: the account was not updated', error.message),
+      );
       Toast.show({
         type: 'success',
         text1: translate('geral.sucesso'),

@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   NavigationContainer,
@@ -10,7 +13,7 @@ import {
 } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, Text } from 'react-native';
+import { Image, Platform, StyleSheet, Text } from 'react-native';
 
 import { setDateLocale } from '@/components/utils';
 import { EventConfig, StorageKeys } from '@/config';
@@ -23,6 +26,7 @@ import { createTranslations } from '@/services/i18n';
 import EventColors from '@/theme/colors';
 import { loadInterTightFonts } from '@/theme/fonts';
 
+import { MainLayout } from './MainLayout';
 import { MainScreen } from './MainScreen';
 import { needUpdate } from './needUpdate';
 
@@ -180,6 +184,44 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
+});
+
+/** Width and height from a PNG file's header, or null when the bytes are no PNG picture. */
+function pngSize(bytes: Buffer): { width: number; height: number } | null {
+  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  if (!bytes.subarray(0, 8).equals(signature) || bytes.toString('ascii', 12, 16) !== 'IHDR') {
+    return null;
+  }
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+describe('splash page', () => {
+  it('shows the platform logo, a picture of the app images, 20 high', () => {
+    render(
+      <MainLayout
+        imageBackground=""
+        imageLogo=""
+        isConnected
+        activitiesLoading
+        subActivitiesLoading
+        speakersLoading
+        exhibitorsLoading
+        notificationsLoading
+      />,
+    );
+    const logo = screen.getByTestId('platform-logo');
+    expect(logo.type).toBe('Image');
+    const { testUri } = Image.resolveAssetSource(logo.props.source) as { testUri?: string };
+    expect(testUri).toMatch(/\/src\/assets\/images\/logo-zv-menu\.png$/);
+
+    const size = pngSize(
+      fs.readFileSync(path.join(__dirname, '../../assets/images/logo-zv-menu.png')),
+    );
+    expect(size).not.toBeNull();
+    const { width, height } = StyleSheet.flatten(logo.props.style);
+    expect(height).toBe(20);
+    expect(width / height).toBeCloseTo(size!.width / size!.height);
+  });
 });
 
 describe('needUpdate', () => {

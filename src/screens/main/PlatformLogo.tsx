@@ -1,26 +1,29 @@
 /**
- * The platform's mark at the foot of the splash, 20 high. Drawn as a wordmark until the picture
- * "logo-zv-menu" joins the app's images, which the drawer shows too.
+ * The platform's mark at the foot of the splash, 20 high: the picture "logo-zv-menu" of the app's
+ * images (drawn from logo-zv-menu.svg beside it, at three times the size it shows).
  */
-import { StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 export const PLATFORM_LOGO_HEIGHT = 20;
 
+/** The picture's own proportions, 72 by 24. */
+const ASPECT = 3;
+
+const platformLogo = require('../../assets/images/logo-zv-menu.png');
+
 export function PlatformLogo() {
   return (
-    <View style={styles.mark} testID="platform-logo" accessibilityLabel="ZV">
-      <Text style={styles.text}>ZV</Text>
-    </View>
+    <Image
+      source={platformLogo}
+      resizeMode="contain"
+      style={styles.logo}
+      testID="platform-logo"
+      accessibilityRole="image"
+      accessibilityLabel="ZV"
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  mark: {
-    height: PLATFORM_LOGO_HEIGHT,
-    paddingHorizontal: 6,
-    borderRadius: 4,
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.35)',
-  },
-  text: { color: '#FFFFFF', fontSize: 12, lineHeight: 14, fontWeight: '800', letterSpacing: 1 },
+  logo: { height: PLATFORM_LOGO_HEIGHT, width: PLATFORM_LOGO_HEIGHT * ASPECT },
 });

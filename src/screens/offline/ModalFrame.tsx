@@ -1,10 +1,10 @@
 /**
  * The frame of the app-wide dialogs: it fades in over the whole screen, the status bar included,
- * dims what lies behind and holds a centred card. The system's back action does not close it;
- * only the dialog's own buttons do.
+ * dims what lies behind and holds a centred card. The system's back action does nothing unless
+ * the dialog gives `onRequestClose`; otherwise only its own buttons close it.
  */
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import EventColors from '@/theme/colors';
 import { LayoutMetrics } from '@/theme/metrics';
@@ -13,13 +13,23 @@ export interface ModalFrameProps {
   visible: boolean;
   children?: ReactNode;
   testID?: string;
+  /** The system's back action. */
+  onRequestClose?: () => void;
+  /** Laid over the card's own style. */
+  cardStyle?: StyleProp<ViewStyle>;
 }
 
 function ignoreBackAction(): void {
   // Deliberately empty: the back action leaves the dialog open.
 }
 
-export function ModalFrame({ visible, children, testID }: ModalFrameProps) {
+export function ModalFrame({
+  visible,
+  children,
+  testID,
+  onRequestClose = ignoreBackAction,
+  cardStyle,
+}: ModalFrameProps) {
   return (
     <Modal
       testID={testID}
@@ -27,10 +37,10 @@ export function ModalFrame({ visible, children, testID }: ModalFrameProps) {
       transparent
       animationType="fade"
       statusBarTranslucent
-      onRequestClose={ignoreBackAction}
+      onRequestClose={onRequestClose}
     >
       <View style={styles.backdrop}>
-        <View style={styles.card}>{children}</View>
+        <View style={[styles.card, cardStyle]}>{children}</View>
       </View>
     </Modal>
   );

@@ -35,6 +35,23 @@ describe('subMenuEntries', () => {
     expect(subMenuEntries(node, itens).map((entry) => entry.key)).toEqual(keys);
   });
 
+  // Records and itens stored under the keys "0", "1"... reach the app as arrays, holes included.
+  const listed = [
+    { id: 's00', visivel: true, ordem: 3 },
+    undefined,
+    { id: 's02', visivel: true, ordem: 1 },
+    { id: 's03', visivel: false, ordem: 0 },
+  ];
+  it.each<[string, unknown, unknown, string[]]>([
+    ['records as an array, itens as a map', listed, { 0: true, 2: true, 3: true }, ['2', '0']],
+    ['records and itens as arrays', listed, [true, true, true], ['2', '0']],
+    ['itens as an array with holes', listed, [true, , true], ['2', '0']],
+    ['itens as an array naming one record', listed, [true], ['0']],
+    ['records as a map, itens as an array', { 0: node.k1, 1: node.k2 }, [true, true], ['1', '0']],
+  ])('reads %s', (_case, records, itens, keys) => {
+    expect(subMenuEntries(records, itens).map((entry) => entry.key)).toEqual(keys);
+  });
+
   it('adds the key to each entry', () => {
     expect(subMenuEntries(node, { k2: true })).toEqual([{ ...node.k2, key: 'k2' }]);
   });
@@ -132,6 +149,12 @@ describe('SubMenuScreen', () => {
     show(params);
     await waitFor(() => expect(screen.getByTestId('submenu-list')).toBeTruthy());
     expect(rows()).toEqual([]);
+  });
+
+  it('lists records and itens stored under the keys "0", "1", "2" (arrays to the app)', async () => {
+    await seedDatabase(cloud, path, { 0: records.k1, 1: records.k2, 2: records.k3 });
+    show({ itens: [true, true, true] });
+    await waitFor(() => expect(rows()).toEqual(['submenu-item-1', 'submenu-item-0']));
   });
 
   it('keeps its list when the node empties', async () => {

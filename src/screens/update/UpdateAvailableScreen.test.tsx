@@ -1,9 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { EventConfig } from '@/config';
 import { onValue } from '@/platform/database';
-import { openUrl } from '@/platform/links';
 import { loadInterTightFonts } from '@/theme/fonts';
 
 import { UpdateAvailableScreen } from './UpdateAvailableScreen';
@@ -25,16 +24,15 @@ jest.mock('@/platform/database', () => ({
     };
   }),
 }));
-jest.mock('@/platform/links', () => ({ openUrl: jest.fn(async () => true) }));
 jest.mock('@/providers/LocaleProvider', () => ({
   useTranslate: () => ({ translate: (key: string) => `«${key}»` }),
 }));
 
 const settings = {
   iosVersion: '3.1.0',
-  iosLink: 'https://apps.example.test/app',
+  iosLink: 'itms-apps://apps.example.test/app/id123456789',
   androidVersion: '3.0.4',
-  androidLink: 'https://play.example.test/app',
+  androidLink: 'market://details?id=app.example.test',
 };
 
 /** Delivers a value of the settings, and lets the button read the network state. */
@@ -44,9 +42,12 @@ async function emit(value: unknown) {
 
 beforeAll(() => loadInterTightFonts());
 
+let opened: jest.SpyInstance;
+
 beforeEach(() => {
   mockListeners.length = 0;
   jest.clearAllMocks();
+  opened = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
 });
 
 describe('UpdateAvailableScreen', () => {
@@ -66,7 +67,28 @@ describe('UpdateAvailableScreen', () => {
     expect(screen.getByText('«geral.atualizacaoDisponivel»')).toBeOnTheScreen();
     expect(screen.getByTestId('update-installed-version')).toHaveTextContent('2.3.1');
     fireEvent.press(screen.getByText('«geral.atualizar»'));
-    expect(openUrl).toHaveBeenCalledWith(link);
+    await act(async () => undefined);
+    expect(opened).toHaveBeenCalledWith(link);
+  });
+
+  it.each([
+    ['an https store page', 'https://play.example.test/app', true],
+    ['a plain http page', 'http://play.example.test/app', false],
+    ['a script address', 'javascript:alert(1)', false],
+    ['an Android intent', 'intent://details?id=app#Intent;end', false],
+  ])('offers a button for %s only when it can open it', async (_case, androidLink, offered) => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    render(<UpdateAvailableScreen />);
+    await emit({ ...settings, androidLink });
+    expect(screen.getByTestId('update-published-version')).toHaveTextContent('3.0.4');
+    if (!offered) {
+      expect(screen.queryByTestId('update-open-store')).toBeNull();
+      return;
+    }
+    fireEvent.press(screen.getByText('«geral.atualizar»'));
+    await act(async () => undefined);
+    expect(opened).toHaveBeenCalledWith(androidLink);
   });
 
   it('offers no button without a link, follows later values, and detaches when it closes', async () => {

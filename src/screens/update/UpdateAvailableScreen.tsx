@@ -1,7 +1,8 @@
 /**
  * The forced-update page. The stack holds only this route, so the app stays here until it is
  * updated: it shows the version the settings publish for this system and, once the store link is
- * known, a button that opens it.
+ * known, a button that opens it. Store links may use the stores' own schemes ("market:",
+ * "itms-apps:") or https; a link in any other form gets no button, since it could not be opened.
  */
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -12,7 +13,7 @@ import { UpdateImage } from '@/components/zv-illustrations';
 import { ZVText } from '@/components/zv-text';
 import { EventConfig, isIOS } from '@/config';
 import { database, onValue, ref } from '@/platform/database';
-import { openUrl } from '@/platform/links';
+import { isStoreUrl, openStoreUrl } from '@/platform/links';
 import { useTranslate } from '@/providers/LocaleProvider';
 import { settingsPath, type EventSettings } from '@/services/ConfiguracaoApi';
 
@@ -43,7 +44,13 @@ export function UpdateAvailableScreen() {
     const path = settingsPath();
     return onValue(
       ref(database(), path),
-      (snapshot) => setPublished(publishedFor(snapshot.val() as EventSettings | null, isIOS())),
+      (snapshot) => {
+        const next = publishedFor(snapshot.val() as EventSettings | null, isIOS());
+        if (next.link !== '' && !isStoreUrl(next.link)) {
+          console.warn('update: the store link is not https, market: or itms-apps:', next.link);
+        }
+        setPublished(next);
+      },
       (error) => console.warn(`update: listener on ${path} failed`, error.message),
     );
   }, []);
@@ -61,11 +68,11 @@ export function UpdateAvailableScreen() {
         <ZVText italic center style={styles.gap}>
           {translate('geral.atualize')}
         </ZVText>
-        {published.link ? (
+        {isStoreUrl(published.link) ? (
           <ZVButton
             isPrimary
             text={translate('geral.atualizar')}
-            onPress={() => void openUrl(published.link)}
+            onPress={() => void openStoreUrl(published.link)}
             style={styles.button}
             testID="update-open-store"
           />

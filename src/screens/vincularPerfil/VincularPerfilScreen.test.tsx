@@ -10,12 +10,14 @@ import type { AuthService } from '../../../local-cloud/src/auth';
 import type { RtdbService } from '../../../local-cloud/src/rtdb';
 import type { DialogButton } from '@/platform/dialogs';
 import { startAppCloud, stopPlatformCloud, type TestCloud } from '@/testing/cloud';
+import { refuseNextRecordWrite, resetRefusals } from '@/testing/refusingDatabase';
 
 jest.mock('expo-constants', () => jest.requireActual('@/testing/manifest').expoConstantsMock);
 jest.mock('@/platform/dialogs', () => ({ showAlert: jest.fn(), DialogHost: () => null }));
 jest.mock('@/platform/links', () => ({ openUrl: jest.fn(async () => true) }));
+// The real database, but a test can have it refuse the next write to a user's record.
+jest.mock('@/platform/database', () => jest.requireActual('@/testing/refusingDatabase').database());
 
-jest.setTimeout(30_000);
 const WAIT = { timeout: 10_000 };
 
 type Modules = {
@@ -133,6 +135,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  resetRefusals();
   jest.restoreAllMocks();
   m.network.setForcedOffline(false);
   queryClient.clear();
@@ -188,17 +191,27 @@ describe('while the event runs', () => {
     expect(account.photoURL).toBe(((await storedRecord(ANA.uid)) as { foto: string }).foto);
   });
 
-  it.each([
-    ['the device reports no connection', () => m.network.setForcedOffline(true)],
+  it.each<[string, () => void, boolean]>([
+    ['the device reports no connection', () => m.network.setForcedOffline(true), false],
     [
-      'the account service fails',
+      'the database refuses the record',
+      () => {
+        refuseNextRecordWrite();
+      },
+      false,
+    ],
+    [
+      'the account service fails after the record was linked',
       () => cloud.controls.failNext('/identitytoolkit.googleapis.com/v1/accounts:update'),
+      true,
     ],
   ])(
-    'a confirmation when %s ends with the failure toast and writes nothing',
-    async (_case, breakLink) => {
+    'a confirmation when %s ends with the failure toast; the account keeps its name',
+    async (_case, breakLink, recordLinked) => {
       await setSettings({});
       await signIn(ANA);
+      // Another name than the registration's, so that a rename would show.
+      await m.auth.updateProfile(m.auth.firebaseAuth().currentUser!, { displayName: 'Ana Antes' });
       renderScreen();
       await screen.findByTestId('vincular-nome-inscricao', {}, WAIT);
 
@@ -218,7 +231,12 @@ describe('while the event runs', () => {
       m.network.setForcedOffline(false);
       // A record write sent meanwhile would have reached the cloud by the time a read returns.
       await act(roundTrip);
-      expect(await storedRecord(ANA.uid)).not.toHaveProperty('vinculado');
+      const record = await storedRecord(ANA.uid);
+      if (recordLinked) expect(record).toMatchObject({ vinculado: true });
+      else expect(record ?? {}).not.toHaveProperty('vinculado');
+      const account = m.auth.firebaseAuth().currentUser!;
+      await account.reload();
+      expect(account.displayName).toBe('Ana Antes');
     },
   );
 

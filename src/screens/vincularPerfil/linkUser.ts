@@ -1,61 +1,18 @@
 /**
  * Linking the signed-in account to its registration, and whether the event is over.
  */
-import { dayjs, getInitials } from '@/components/utils';
+import { getInitials, parseEventDate } from '@/components/utils';
 import { EventConfig } from '@/config';
 import { firebaseAuth, updateProfile } from '@/platform/auth';
 import { database, get, ref, update } from '@/platform/database';
 import type { Registration } from '@/services/UserAPI';
-
-/** The forms of the event's end read in the device's time: a day, or a day and a time. */
-const LOCAL_FORMATS = [
-  'YYYY-MM-DD',
-  'YYYY-MM-DD HH:mm',
-  'YYYY-MM-DD HH:mm:ss',
-  'YYYY-MM-DDTHH:mm',
-  'YYYY-MM-DDTHH:mm:ss',
-  'YYYY-MM-DDTHH:mm:ss.SSS',
-];
-
-/** A day and a time followed by its own offset ("Z", "-03:00", "+0100"). */
-const WITH_OFFSET =
-  /^(\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d{3})?)?)(Z|([+-])(\d{2}):?(\d{2}))$/;
-
-function strictLocal(text: string) {
-  const parsed = dayjs(text, LOCAL_FORMATS, true);
-  return parsed.isValid() ? parsed : null;
-}
 
 /**
  * The moment `finalDoEvento` names, in milliseconds, or null when it is absent or not one of the
  * known forms. A day alone means its first moment; a value without an offset is device time.
  */
 export function parseEventEnd(value: unknown): number | null {
-  if (typeof value !== 'string') return null;
-  const text = value.trim();
-  if (text === '') return null;
-
-  const offset = WITH_OFFSET.exec(text);
-  if (offset) {
-    const [, localPart, zone, sign, hours, minutes] = offset;
-    const local = strictLocal(localPart);
-    if (!local || Number(hours ?? 0) > 23 || Number(minutes ?? 0) > 59) return null;
-    const asUtc = Date.UTC(
-      local.year(),
-      local.month(),
-      local.date(),
-      local.hour(),
-      local.minute(),
-      local.second(),
-      local.millisecond(),
-    );
-    const shift =
-      zone === 'Z' ? 0 : (sign === '-' ? -1 : 1) * (Number(hours) * 60 + Number(minutes));
-    return asUtc - shift * 60_000;
-  }
-
-  const local = strictLocal(text);
-  return local ? local.valueOf() : null;
+  return parseEventDate(value);
 }
 
 /** Whether the event is over at `now`: `finalDoEvento` is set, readable and earlier. */
@@ -108,8 +65,9 @@ export function linkFields(
  * into the record and the account. Does nothing without a registration or an account; rejects
  * when either write fails.
  *
- * The account goes first: it fails at once without a connection, while a database write would
- * wait for one and land later, leaving a record linked by a confirmation that reported failure.
+ * The record goes first and the account is renamed only once the record holds the link, so a
+ * refused record write changes nothing. When the account update fails after it, the record
+ * stays linked and a second confirmation writes the same values again.
  */
 export async function linkUser(registration: Registration | null | undefined): Promise<void> {
   if (!registration) return;
@@ -119,6 +77,6 @@ export async function linkUser(registration: Registration | null | undefined): P
   const profile: { displayName?: string; photoURL?: string } = {};
   if (fields.nome) profile.displayName = fields.nome;
   if (fields.foto) profile.photoURL = fields.foto;
-  if (Object.keys(profile).length > 0) await updateProfile(account, profile);
   await update(ref(database(), `${EventConfig.slug}/usuarios/${account.uid}`), fields);
+  if (Object.keys(profile).length > 0) await updateProfile(account, profile);
 }

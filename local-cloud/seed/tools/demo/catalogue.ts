@@ -317,5 +317,5 @@ export const WORKS: WorkSeed[] = [
   { titulo: 'Fibrilação atrial detectada por relógios inteligentes', autores: 'Vinícius Prado, Andrew Collins e Mateo Rossi', area: 'cardio', tipo: 1, oral: true, resumo: 'usuários de relógios com sensor de ritmo' },
   { titulo: 'Navegação de pacientes oncológicos no sistema público', autores: 'Wagner Lopes, Renata Oliveira', area: 'onco', tipo: 2, oral: false, resumo: 'um serviço de navegação de pacientes' },
   { titulo: 'Custos da sepse em hospitais universitários', autores: 'Tiago Monteiro, Ingrid Larsen', area: 'gestao', tipo: 1, oral: false, resumo: 'internações por sepse' },
-  { titulo: 'Educação em saúde por mensagens para gestantes', autores: 'Juliana Castro, Lucía Herrera', area: 'enf', tipo: 2, oral: false, resumo: 'um programa de mensagens para o pré-natal' },
+  { titulo: 'Educa&ccedil;&atilde;o em saúde por mensagens para gestantes', autores: 'Juliana Castro, Lucía Herrera', area: 'enf', tipo: 2, oral: false, resumo: 'um programa de mensagens para o pré-natal' },
 ];

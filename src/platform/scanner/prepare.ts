@@ -1,0 +1,2 @@
+/** The device decodes codes itself: nothing to prepare. */
+export function prepareDecoder(): void {}

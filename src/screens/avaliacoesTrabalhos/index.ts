@@ -1,0 +1,3 @@
+export { AvaliacoesTrabalhosScreen } from './AvaliacoesTrabalhosScreen';
+export { AvaliacaoTrabalhoScreen } from './AvaliacaoTrabalhoScreen';
+export { PreAvaliacaoTrabalhoScreen } from './PreAvaliacaoTrabalhoScreen';

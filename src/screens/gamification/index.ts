@@ -1,0 +1,2 @@
+export { GamificationScreen } from './GamificationScreen';
+export { GamificationPontuacaoScreen } from './GamificationPontuacaoScreen';

@@ -1,0 +1,2 @@
+export { NotificacaoScreen } from './NotificacaoScreen';
+export { NotificacoesScreen, openNotification } from './NotificacoesScreen';

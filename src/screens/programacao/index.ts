@@ -1,0 +1,2 @@
+export { ProgramacaoScreen } from './ProgramacaoScreen';
+export { ProgramacaoDetalhesScreen } from './ProgramacaoDetalhesScreen';

@@ -1,0 +1,2 @@
+export { TrabalhosScreen } from './TrabalhosScreen';
+export { TrabalhoScreen } from './TrabalhoScreen';
