@@ -147,6 +147,11 @@ export async function startCloud(options: CloudOptions): Promise<Cloud> {
   const server = http.createServer((req, res) => {
     handle(req, res).catch(() => res.destroy());
   });
+  // Keep idle connections well past a client's own idle limit. With Node's 5 s default, a
+  // client whose event loop stalls (a test process transforming modules, a busy page) reuses a
+  // socket the server is closing at that moment, and its request fails with ECONNRESET.
+  server.keepAliveTimeout = 60_000;
+  server.headersTimeout = 65_000;
 
   async function handle(req: http.IncomingMessage, res: http.ServerResponse) {
     const standing = guard.standing(req);
