@@ -31,6 +31,8 @@ describe('event file validation', () => {
     ['baseUrl', 'ftp://x', /baseUrl must be an http or https address/],
     ['sirenzaBackend', undefined, /sirenzaBackend is required/],
     ['uploadUrl', 'http://x/', /uploadUrl must not end with "\/"/],
+    ['clickToChatBase', undefined, /clickToChatBase is required/],
+    ['clickToChatBase', 'javascript:alert(1)', /clickToChatBase must be an http or https/],
     ['erroTraducao', 'missing:', /erroTraducao must contain the marker "EE:"/],
     ['vipCardSecret', 'abc', /vipCardSecret must be 32 lower-case hexadecimal characters/],
     ['backend', 'cloud', /backend must be "local" or "firebase"/],

@@ -30,6 +30,8 @@ export interface EventExtra {
   sirenzaBackend: string;
   uploadUrl: string;
   fileStorageBase: string;
+  /** The messaging service's click-to-chat address, without a trailing slash. */
+  clickToChatBase: string;
   color: string;
   multiEventos: boolean;
   erroTraducao: string;
@@ -155,7 +157,13 @@ export function validateEventFile(raw: unknown, source: string): EventFile {
   if (!HEX_COLOUR.test(color)) {
     fail('color', `must be "#" followed by six hexadecimal digits (got ${JSON.stringify(color)})`);
   }
-  for (const field of ['baseUrl', 'sirenzaBackend', 'uploadUrl', 'fileStorageBase']) {
+  for (const field of [
+    'baseUrl',
+    'sirenzaBackend',
+    'uploadUrl',
+    'fileStorageBase',
+    'clickToChatBase',
+  ]) {
     const v = text(field);
     if (!isHttpUrl(v)) fail(field, `must be an http or https address (got ${JSON.stringify(v)})`);
     if (v.endsWith('/')) fail(field, `must not end with "/" (got ${JSON.stringify(v)})`);

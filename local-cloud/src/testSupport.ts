@@ -7,6 +7,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { CloudContext, CloudModule } from './core/context';
+import { commitHolds } from './docs/holds';
 import { HttpError, readJson, sendJson } from './core/http';
 import type { MessagingService } from './messaging';
 import type { RtdbService } from './rtdb';
@@ -29,6 +30,22 @@ export interface TestControls {
    */
   refuseWrites(pathPrefix: string, count?: number): void;
   setClockOffset(ms: number): void;
+  /**
+   * Holds every document-store commit (a write, a batch, a transaction's commit) that writes at
+   * or below `pathPrefix`, a document path from the project's root such as
+   * "demo-org/congresso/match/usuarios", until `releaseCommits`: the client waits for its answer
+   * meanwhile, and reads and listeners go on, so two clients' read-then-write steps can be made
+   * to overlap. Over HTTP: POST /__cloud/hold-commits with {"prefix": "..."}.
+   */
+  holdCommits(pathPrefix: string): void;
+  /**
+   * Ends the hold of `pathPrefix` (every hold when absent) and applies its commits in the order
+   * they came, with the rules checked then; returns how many there were. Over HTTP:
+   * POST /__cloud/release-commits with {"prefix": "..."} or {}.
+   */
+  releaseCommits(pathPrefix?: string): number;
+  /** How many commits wait now. Over HTTP: GET /__cloud/held-commits. */
+  heldCommits(): number;
 }
 
 /** A positive whole count, or undefined for anything else. */
@@ -55,6 +72,15 @@ export function testControls(ctx: CloudContext, modules: CloudModule[]): TestCon
     },
     setClockOffset(ms) {
       ctx.clockOffsetMs = ms;
+    },
+    holdCommits(pathPrefix) {
+      commitHolds(ctx).hold(pathPrefix);
+    },
+    releaseCommits(pathPrefix) {
+      return commitHolds(ctx).release(pathPrefix);
+    },
+    heldCommits() {
+      return commitHolds(ctx).held();
     },
   };
 }
@@ -198,6 +224,28 @@ export function createTestSupport(ctx: CloudContext, modules: CloudModule[]) {
           sendJson(res, 200, { offsetMs: ctx.clockOffsetMs });
           return true;
         }
+        case 'POST /__cloud/hold-commits': {
+          const body = (await readJson(req)) as { prefix?: unknown } | undefined;
+          if (!body || typeof body.prefix !== 'string')
+            throw new HttpError(400, 'prefix (a document path) is required');
+          try {
+            controls.holdCommits(body.prefix);
+          } catch (e) {
+            throw new HttpError(400, (e as Error).message);
+          }
+          sendJson(res, 200, { prefix: body.prefix });
+          return true;
+        }
+        case 'POST /__cloud/release-commits': {
+          const body = (await readJson(req)) as { prefix?: unknown } | undefined;
+          if (body?.prefix !== undefined && typeof body.prefix !== 'string')
+            throw new HttpError(400, 'prefix must be a document path');
+          sendJson(res, 200, { released: controls.releaseCommits(body?.prefix) });
+          return true;
+        }
+        case 'GET /__cloud/held-commits':
+          sendJson(res, 200, { held: controls.heldCommits() });
+          return true;
         case 'POST /__cloud/notificacao':
           sendJson(res, 200, await sendNotification(ctx, await readJson(req)));
           return true;

@@ -161,6 +161,19 @@ export function maxStringLength(text: string = '', limit: number = 30): string {
 }
 
 /**
+ * A list shuffled with `random` (values in [0, 1)) by Fisher–Yates, so every order is equally
+ * likely for a uniform source; the list given is left as it was.
+ */
+export function shuffle<T>(list: readonly T[], random: () => number = Math.random): T[] {
+  const out = [...list];
+  for (let i = out.length - 1; i > 0; i -= 1) {
+    const j = Math.floor(random() * (i + 1));
+    [out[i], out[j]] = [out[j], out[i]];
+  }
+  return out;
+}
+
+/**
  * Sorts `list` in place by the values under `key`: numerically when both are numbers, else as
  * normalised texts, code unit by code unit. "desc" reverses the order. Records that compare
  * equal keep their order.

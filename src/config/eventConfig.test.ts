@@ -36,6 +36,16 @@ describe('event configuration', () => {
       'https://app.example.test/congress-2027/validarCartaoVip/h4sh/C0D3/en',
     ],
     [
+      'clickToChatUrl of a stored number',
+      config.clickToChatUrl('+55 (11) 98765-4321'),
+      'https://chat.example.test/send?phone=%2B55%20(11)%2098765-4321',
+    ],
+    [
+      'clickToChatUrl of a number carrying query text',
+      config.clickToChatUrl('119&text=hi#x'),
+      'https://chat.example.test/send?phone=119%26text%3Dhi%23x',
+    ],
+    [
       'exhibitorImage',
       config.exhibitorImage('logos/acme.png'),
       'https://files.example.test/bucket/logos/acme.png',

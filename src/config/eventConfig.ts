@@ -22,6 +22,8 @@ export interface EventConfigShape {
   readonly uploadUrl: string;
   /** Public base address of the cloud file storage (exhibitor logos). */
   readonly fileStorageBase: string;
+  /** The messaging service's click-to-chat address, without a trailing slash. */
+  readonly clickToChatBase: string;
   /** "#" and six hexadecimal digits. */
   readonly color: string;
   readonly multiEventos: boolean;
@@ -52,6 +54,8 @@ export interface EventConfigShape {
   profileImage(name: string | null | undefined): string | null;
   exhibitorImage(filePath: string): string;
   validarCartaoVipUrl(hash: string, code: string, locale: string): string;
+  /** "<clickToChatBase>/send?phone=<the number, percent-encoded>". */
+  clickToChatUrl(phone: string): string;
 
   /** The event's own key-value store (id `slug`). */
   readonly storage: KeyValueStore;
@@ -76,6 +80,7 @@ export function buildEventConfig({ extra, version }: ManifestValues): EventConfi
     sirenzaBackend,
     uploadUrl: e.uploadUrl,
     fileStorageBase,
+    clickToChatBase: e.clickToChatBase,
     color: e.color,
     multiEventos: e.multiEventos,
     erroTraducao: e.erroTraducao,
@@ -102,6 +107,8 @@ export function buildEventConfig({ extra, version }: ManifestValues): EventConfi
     exhibitorImage: (filePath: string) => `${fileStorageBase}/${filePath}`,
     validarCartaoVipUrl: (hash: string, code: string, locale: string) =>
       `${sirenzaBackend}/${eventoSlug}/validarCartaoVip/${hash}/${code}/${locale}`,
+    clickToChatUrl: (phone: string) =>
+      `${e.clickToChatBase}/send?phone=${encodeURIComponent(phone)}`,
 
     storage: createStore(slug),
   };

@@ -18,6 +18,8 @@ export const StorageKeys = {
   needsSyncLeads: 'needs-sync-leads',
   coletorLeads: {
     grupoAtual: 'coletor-leads-grupo-atual',
+    /** Followed by the account's uid: the staff identity last formed for it. */
+    identidade: 'coletor-leads-identidade-',
   },
   imagens: {
     splashLogo: 'splash-logo',

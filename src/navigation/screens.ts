@@ -43,19 +43,14 @@ export { WebViewScreen } from '@/screens/webview';
 export const ContatosScreen = notBuiltYet('Contacts');
 
 // Exhibitors, credentials and lead collection
-export const CartaoVipScreen = notBuiltYet('VIP card');
-export const CartaoVipMensagemScreen = notBuiltYet('VIP card message');
-export const CredenciamentoScreen = notBuiltYet('Credentialing');
-export const ColetorLeadScreen = notBuiltYet('Lead collector');
-export const ExpositorScreen = notBuiltYet('Exhibitor');
-export const ExpositorChatScreen = notBuiltYet('Exhibitor chat');
-export const ExpositoresScreen = notBuiltYet('Exhibitors');
+export { CartaoVipMensagemScreen, CartaoVipScreen } from '@/screens/cartaoVip';
+export { CredenciamentoScreen } from '@/screens/credenciamento';
+export { ColetorLeadScreen } from '@/screens/coletorLead';
+export { ExpositorChatScreen, ExpositorScreen, ExpositoresScreen } from '@/screens/expositores';
 
 // Chats, profiles and matchmaking
-export { ProfilePlaceholderScreen as PerfilScreen } from '@/screens/placeholders';
+export { PerfilScreen } from '@/screens/perfil';
 export const MatchNavigator = notBuiltYet('Matchmaking');
 export const MatchPerfilMatchScreen = notBuiltYet('Match profile');
 export const MatchChatScreen = notBuiltYet('Match chat');
-export const ChatGeralNavigator = notBuiltYet('General chat');
-export const ChatScreen = notBuiltYet('Chat');
-export const ChatPerfilScreen = notBuiltYet('Chat profile');
+export { ChatGeralNavigator, ChatPerfilScreen, ChatScreen } from '@/screens/chatGeral';

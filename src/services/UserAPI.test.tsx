@@ -93,6 +93,19 @@ describe('vincularUsuarioAppPlenarix', () => {
     await expect(UserAPI().vincularUsuarioAppPlenarix()).resolves.toEqual(expected);
   });
 
+  it.each<[string, ScriptedAnswer]>([
+    ['no answer at all', 'hang-up'],
+    ['an error answer without erro', { status: 500, body: { message: 'boom' } }],
+  ])('strict: %s rejects, so "not linked" is never guessed', async (_name, answer) => {
+    backend.answer(answer);
+    await expect(UserAPI().vincularUsuarioAppPlenarix({ strict: true })).rejects.toBeDefined();
+  });
+
+  it('strict: an empty answer still means not linked', async () => {
+    backend.answer({ status: 200 });
+    await expect(UserAPI().vincularUsuarioAppPlenarix({ strict: true })).resolves.toBeNull();
+  });
+
   it('sends nothing and resolves with nothing while nobody is signed in', async () => {
     await m.auth.signOut(auth());
     await expect(UserAPI().vincularUsuarioAppPlenarix()).resolves.toBeNull();

@@ -26,6 +26,9 @@ export interface Registration {
 }
 
 /** One attendee's registration; `nome` is present exactly when the code belongs to someone. */
+/** A registration lookup that has not answered by then counts as failed (no answer). */
+export const LOOKUP_TIMEOUT_MS = 15_000;
+
 export interface AttendeeRecord {
   nome?: string;
   telefone: string | null;
@@ -130,8 +133,14 @@ async function toggleUserInfos(first: FieldUpdate | string, second?: unknown): P
 }
 
 export const UserAPI = {
-  /** Asks the app back end for the signed-in user's registration; null when there is none. */
-  async vincularUsuarioAppPlenarix(): Promise<Registration | null> {
+  /**
+   * Asks the app back end for the signed-in user's registration; null when there is none.
+   * With `strict`, a request that gets no answer (or none within `timeout` ms) or an error
+   * answer rejects instead of resolving null, so a caller can tell "not linked" from "unknown".
+   */
+  async vincularUsuarioAppPlenarix(
+    options: { strict?: boolean; timeout?: number } = {},
+  ): Promise<Registration | null> {
     const user = firebaseAuth().currentUser;
     if (!user) return null;
     const body: Record<string, unknown> = {
@@ -142,10 +151,15 @@ export const UserAPI = {
     };
     if (user.photoURL) body.foto = user.photoURL;
     try {
-      const { data } = await api.post<Registration | ''>('/api/vincularUsuarioAppPlenarix', body);
+      const { data } = await api.post<Registration | ''>(
+        '/api/vincularUsuarioAppPlenarix',
+        body,
+        options.timeout ? { timeout: options.timeout } : undefined,
+      );
       return isEmptyAnswer(data) ? null : (data as Registration);
     } catch (error) {
       if (errorBody(error)?.erro) throw new Error(LINK_ERROR);
+      if (options.strict) throw error;
       return null;
     }
   },
@@ -187,6 +201,7 @@ export const UserAPI = {
     try {
       const { data } = await api.get(
         `${EventConfig.eventoUrl}/congressistas/mobile/${encodeURIComponent(text)}`,
+        { timeout: LOOKUP_TIMEOUT_MS },
       );
       return UserAPI.parseCongressista(data);
     } catch (error) {

@@ -11,6 +11,8 @@ import { database, equalTo, onValue, orderByChild, query, ref } from '@/platform
 export interface LiveNodeOptions {
   /** Only the children whose `visivel` equals true. */
   visibleOnly?: boolean;
+  /** A refused listener gives null (a missing node) instead of keeping the last value. */
+  nullOnError?: boolean;
 }
 
 /**
@@ -20,7 +22,7 @@ export interface LiveNodeOptions {
  */
 export function useLiveNode(
   path: string | null,
-  { visibleOnly = false }: LiveNodeOptions = {},
+  { visibleOnly = false, nullOnError = false }: LiveNodeOptions = {},
 ): unknown {
   const [value, setValue] = useState<unknown>(undefined);
   useEffect(() => {
@@ -30,8 +32,11 @@ export function useLiveNode(
     return onValue(
       location,
       (snapshot) => setValue(snapshot.val() ?? null),
-      (error) => console.warn(`listener on ${path} failed`, error.message),
+      (error) => {
+        console.warn(`listener on ${path} failed`, error.message);
+        if (nullOnError) setValue(null);
+      },
     );
-  }, [path, visibleOnly]);
+  }, [path, visibleOnly, nullOnError]);
   return value;
 }

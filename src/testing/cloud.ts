@@ -145,3 +145,45 @@ export function anonymousCloudSuite(): AnonymousCloud {
     },
   };
 }
+
+// ------------------------------------------------------------------- document-store devices
+/** A document-store client of `cloud` signed in as the e-mail account `uid`, as another device. */
+export interface DocumentDevice {
+  readonly uid: string;
+  readonly db: import('@/platform/firestore').Firestore;
+  /** Cuts this device off the cloud and closes it. */
+  close(): Promise<void>;
+}
+
+/** Opens a document-store client of `cloud` whose requests carry a token of `uid`. */
+export function documentDevice(cloud: TestCloud, uid: string): DocumentDevice {
+  const { Firestore } =
+    jest.requireActual<typeof import('@/platform/firestore')>('@/platform/firestore');
+  const { LocalClient } = jest.requireActual<typeof import('@/platform/firestore/local')>(
+    '@/platform/firestore/local',
+  );
+  const token = () => {
+    const now = Math.floor(cloud.ctx.now() / 1000);
+    return cloud.ctx.tokens.sign({
+      iss: `https://securetoken.google.com/${cloud.ctx.projectId}`,
+      aud: cloud.ctx.projectId,
+      sub: uid,
+      user_id: uid,
+      email: `${uid}@test.example`,
+      email_verified: true,
+      iat: now,
+      auth_time: now,
+      exp: now + 3600,
+      firebase: { identities: { email: [`${uid}@test.example`] }, sign_in_provider: 'password' },
+    });
+  };
+  const client = new LocalClient({
+    url: cloud.url,
+    projectId: cloud.ctx.projectId,
+    tokens: async () => token(),
+  });
+  const db = new Firestore(client);
+  client.db = db;
+  return { uid, db, close: () => client.terminate() };
+}
+// ------------------------------------------------------------------- end of document-store devices

@@ -27,6 +27,7 @@ export const testExtra: EventExtra = {
   sirenzaBackend: 'https://app.example.test',
   uploadUrl: 'https://upload.example.test',
   fileStorageBase: 'https://files.example.test/bucket',
+  clickToChatBase: 'https://chat.example.test',
   color: '#1F6FB2',
   multiEventos: false,
   erroTraducao: 'EE: ',

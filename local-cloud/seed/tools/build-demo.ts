@@ -34,6 +34,10 @@ import {
 } from './demo/catalogue';
 import { GAMIFICATION_TEXTS, gamificationPictures, gamificationSection } from './demo/gamification';
 import { homeSection } from './demo/home';
+import { EXHIBITOR_TEXTS, EXTRA_STAFF, KIOSK_SESSIONS, extraExhibitorRows } from './demo/exhibitors';
+import { chatSection } from './demo/chat';
+import { matchSection } from './demo/match';
+import { LEAD_GROUPS, LEAD_TEXTS } from './demo/leads';
 import { MENU_LABELS, SHARED_TEXTS, languageTrees, mergeTrees } from './demo/translations';
 import { Canvas, hex } from './png';
 import { textPdf } from './pdf';
@@ -812,6 +816,7 @@ function buildExhibitors() {
       cep,
     };
   });
+  Object.assign(rows, extraExhibitorRows(EXHIBITORS.length + 1));
   writeJson('web/expositores.json', { rows });
 }
 
@@ -1269,7 +1274,12 @@ function questionBoards() {
 // Database tree and accounts
 
 function buildDatabase() {
-  const shared = languageTrees({ ...SHARED_TEXTS, ...GAMIFICATION_TEXTS });
+  const shared = languageTrees({
+    ...SHARED_TEXTS,
+    ...GAMIFICATION_TEXTS,
+    ...EXHIBITOR_TEXTS,
+    ...LEAD_TEXTS,
+  });
   const menuTexts = languageTrees(
     Object.fromEntries(Object.entries(MENU_LABELS).map(([id, t]) => [`modulos.menu.${id}`, t])),
   );
@@ -1316,6 +1326,8 @@ function buildDatabase() {
   const game = gamificationSection(live.quiz as Record<string, { pontosGamification?: unknown }>);
   // Home, timeline and notifications: their nodes and texts (./demo/home.ts).
   const homeSeed = homeSection(write, CLOUD, `${CLOUD}/evento/${EVENT}`);
+  // Business matchmaking: its settings node and texts (./demo/match.ts).
+  const matchSeed = matchSection();
   const eventTree = Object.fromEntries(
     LANGS.map((lang, i) => [
       lang,
@@ -1324,7 +1336,10 @@ function buildDatabase() {
           mergeTrees(menuTexts[lang], { modulos: { cartaoVip: vip(i as 0 | 1 | 2) } }),
           live.texts[lang],
         ),
-        mergeTrees(homeSeed.texts[lang], game.eventTexts[lang]),
+        mergeTrees(
+          mergeTrees(homeSeed.texts[lang], game.eventTexts[lang]),
+          mergeTrees(matchSeed.eventTexts[lang], chatSection(ORG, EVENT).eventTexts[lang]),
+        ),
       ),
     ]),
   );
@@ -1371,6 +1386,7 @@ function buildDatabase() {
       visivel: false,
     },
     m19: item('m19', 19, 'modulo', 'quizGamification', 'stars'),
+    m20: item('m20', 20, 'modulo', 'coletorLead', 'qr-code-scanner'),
   };
   const subMenu = {
     s01: item('s01', 1, 'modulo', 'contatos', 'contact-phone'),
@@ -1460,8 +1476,10 @@ function buildDatabase() {
       trabalhosAvaliacoes: workEvaluations(),
       quiz: live.quiz,
       gamification: game.node,
+      match: matchSeed.node,
       atividades: questionBoards(),
       expositores: {
+        agrupadores: LEAD_GROUPS,
         representantes: [
           {
             email: 'carlos.lima@demo.example',
@@ -1479,8 +1497,10 @@ function buildDatabase() {
             chat: true,
             coletor: true,
           },
+          ...EXTRA_STAFF,
         ],
       },
+      autoatendimento: KIOSK_SESSIONS,
     },
     traducao: shared,
     organizadoras: {
@@ -1549,7 +1569,8 @@ function buildAccounts() {
       provider: 'apple.com',
     },
   ]);
-  writeJson('firestore.json', {});
+  // General chat: shared profiles and a conversation (./demo/chat.ts).
+  writeJson('firestore.json', chatSection(ORG, EVENT).documents);
 }
 
 fs.rmSync(path.join(OUT, 'web'), { recursive: true, force: true });

@@ -9,6 +9,7 @@ import { checkDocumentPath, checkQuery } from '../../../shared/firestore/validat
 import type { CloudContext } from '../core/context';
 import { limitsOf, sendOrDrop } from '../core/sockets';
 import { authorize, type DocRequest } from './access';
+import { commitHolds, writePaths } from './holds';
 import type { DocStore } from './store';
 
 interface Listen {
@@ -204,8 +205,10 @@ export class Connection {
       case 'commit': {
         const id = requestId(m);
         const batch = batchId(m.batch);
-        this.authorizeWrites(m.writes);
-        this.send({ t: 'done', id, docs: this.store.commit(this.project, m.writes, { batch }) });
+        this.afterHolds(id, m.writes, () => {
+          this.authorizeWrites(m.writes);
+          return this.store.commit(this.project, m.writes, { batch });
+        });
         return;
       }
       case 'txBegin': {
@@ -217,9 +220,10 @@ export class Connection {
       case 'txCommit': {
         const id = requestId(m);
         const batch = batchId(m.batch);
-        this.authorizeWrites(m.writes);
-        const docs = this.store.commitTransaction(m.tx, this, this.project, batch, m.writes);
-        this.send({ t: 'done', id, docs });
+        this.afterHolds(id, m.writes, () => {
+          this.authorizeWrites(m.writes);
+          return this.store.commitTransaction(m.tx, this, this.project, batch, m.writes);
+        });
         return;
       }
       case 'txRollback':
@@ -229,6 +233,33 @@ export class Connection {
         throw invalidArgument(`Unknown message type ${JSON.stringify(m.t)}.`);
     }
   }
+
+  // ----------------------------------------------------------------- held commits (test control)
+  /** This connection's commits waiting behind a held one, in the order they came. */
+  private commitQueue: Promise<void> | undefined;
+
+  /** Applies a commit now, or once the holds on its paths (and its earlier commits) let it go. */
+  private afterHolds(id: number, writes: unknown, apply: () => WireDoc[]): void {
+    const gate = commitHolds(this.ctx).gate(writePaths(writes));
+    if (!gate && !this.commitQueue) {
+      this.send({ t: 'done', id, docs: apply() });
+      return;
+    }
+    const queued = (this.commitQueue ?? Promise.resolve())
+      .then(() => gate)
+      .then(() => {
+        try {
+          this.send({ t: 'done', id, docs: apply() });
+        } catch (e) {
+          this.fail(id, e);
+        }
+      });
+    this.commitQueue = queued;
+    void queued.then(() => {
+      if (this.commitQueue === queued) this.commitQueue = undefined;
+    });
+  }
+  // ----------------------------------------------------------------- end of held commits
 
   private authorizeWrites(writes: unknown): void {
     if (!Array.isArray(writes)) throw invalidArgument('writes must be a list.');

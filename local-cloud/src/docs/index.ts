@@ -11,6 +11,7 @@ import { checkCollectionPath, checkDocumentPath } from '../../../shared/firestor
 import { lastSegment } from '../../../shared/firestore/paths';
 import type { CloudContext, CloudModule } from '../core/context';
 import { isProjectId } from './access';
+import { chatTrigger } from './chatTrigger';
 import { Connection } from './connection';
 import { fieldsToPlain, plainToFields } from './plain';
 import { handleRest, REST_PREFIX } from './rest';
@@ -34,6 +35,8 @@ const MAX_FRAME_BYTES = 16 * 1024 * 1024;
 
 export function createModule(ctx: CloudContext): CloudModule {
   const store = new DocStore(ctx);
+  // Server-side rules that a production project runs as its own triggers.
+  store.addTrigger(chatTrigger);
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   const connections = new Set<Connection>();
 

@@ -5,8 +5,9 @@
  * and says the same thing; a path no block names is neither readable nor writable.
  *
  * A participant writes their own profile, only their own entry in another participant's
- * `matches`/`chatList` (a new one only after that participant liked them) and only takes
- * themselves out of its `likes`; conversations and their messages belong to their two members;
+ * `matches` (a new one only after that participant liked them; in an existing one the last
+ * message with the count one up) and `chatList` (its removal), and only takes themselves out
+ * of its `likes`; conversations and their messages belong to their two members;
  * a message is written only as its sender. The platform's marks (`hidden`, `bloqueado`,
  * `titulacao`) are never the participants'.
  */
@@ -30,6 +31,9 @@ type Place =
   | { kind: 'matchProfile'; uid: string }
   | { kind: 'card' }
   | { kind: 'matchMessage'; room: string }
+  | { kind: 'exhibitorList'; uid: string }
+  | { kind: 'exhibitorRoom'; room: string }
+  | { kind: 'exhibitorMessage'; room: string }
   | { kind: 'none' };
 
 /** Which block of the rules a document path falls under. */
@@ -56,6 +60,12 @@ function placeOf(path: string): Place {
     if (s.length === 6 && s[4] === 'perfisComerciais') return { kind: 'card' };
     if (s.length === 8 && s[4] === 'chat' && s[6] === 'mensagens')
       return { kind: 'matchMessage', room: s[5] };
+  }
+  if (s[0] === 'organizadoras' && s[3] === 'exhibitors') {
+    if (s.length === 6 && s[4] === 'usuarios') return { kind: 'exhibitorList', uid: s[5] };
+    if (s.length === 6 && s[4] === 'chat') return { kind: 'exhibitorRoom', room: s[5] };
+    if (s.length === 8 && s[4] === 'chat' && s[6] === 'mensagens')
+      return { kind: 'exhibitorMessage', room: s[5] };
   }
   return { kind: 'none' };
 }
@@ -89,6 +99,14 @@ function inRoom(room: string, uid: string): boolean {
   return named && (room.startsWith(`${uid}-`) || room.endsWith(`-${uid}`));
 }
 
+/** Whether an exhibitor chat room is the sorted join of `uid` and another uid. */
+function inExhibitorRoom(room: string, uid: string): boolean {
+  if (room.length <= uid.length + 1) return false;
+  const after = room.slice(uid.length + 1);
+  const before = room.slice(0, room.length - uid.length - 1);
+  return (room.startsWith(`${uid}-`) && uid < after) || (room.endsWith(`-${uid}`) && before < uid);
+}
+
 function members(fields: Fields | null): WireValue[] {
   return listOf(fields, 'members');
 }
@@ -110,6 +128,11 @@ export function mayReadDoc(path: string, who: RuleCaller | null, lookup: DocLook
       return real(who);
     case 'matchMessage':
       return real(who) && inRoom(place.room, who.uid);
+    case 'exhibitorList':
+      return !!who && who.uid === place.uid;
+    case 'exhibitorRoom':
+    case 'exhibitorMessage':
+      return real(who) && inExhibitorRoom(place.room, who.uid);
     case 'none':
       return false;
   }
@@ -194,6 +217,25 @@ export function mayWrite(
         typeof after.text === 'string' &&
         typeof after.createdAt === 'number'
       );
+    case 'exhibitorList':
+      if (who.uid === place.uid) return true;
+      // Another user: their own entry of `chatList`, nothing else.
+      return (
+        after !== null &&
+        only(changed, ['chatList']) &&
+        only(changedKeys(mapOf(after, 'chatList'), mapOf(before, 'chatList')), [who.uid])
+      );
+    case 'exhibitorRoom':
+      return inExhibitorRoom(place.room, who.uid);
+    case 'exhibitorMessage':
+      return (
+        inExhibitorRoom(place.room, who.uid) &&
+        before === null &&
+        after !== null &&
+        isMap(after.user) &&
+        after.user._id === who.uid &&
+        !('system' in after)
+      );
     case 'none':
       return false;
   }
@@ -234,20 +276,31 @@ function groupWrite(
   );
 }
 
-/** Another participant's profile: only the caller's entries in `matches` and `chatList`, and
- * only the caller taken out of `likes`. A new match entry needs the owner's like of the caller. */
+/** Another participant's profile: only the caller's entry in `matches` (a new one, not blocked,
+ * after the owner's like of the caller; in an existing one the last message with the count one
+ * up; or its removal), only the removal of the caller's `chatList` entry, and only the caller
+ * taken out of `likes`. */
 function ownEntriesOnly(uid: string, before: Fields, after: Fields, changed: string[]): boolean {
   if (!only(changed, ['matches', 'chatList', 'likes'])) return false;
   if (changed.includes('matches')) {
     const was = mapOf(before, 'matches');
     const now = mapOf(after, 'matches');
     if (!only(changedKeys(now, was), [uid])) return false;
-    const created = !(uid in was) && uid in now;
-    if (created && !listOf(before, 'likes').includes(uid)) return false;
+    if (uid in now) {
+      const entry = mapOf(now as Fields, uid);
+      if (uid in was) {
+        // An existing entry: the last message, its time and the count one up.
+        const old = mapOf(was as Fields, uid);
+        const count = typeof old.qtdNovasMensagens === 'number' ? old.qtdNovasMensagens : 0;
+        if (!only(changedKeys(entry, old), ['ultimaMensagem', 'updatedAt', 'qtdNovasMensagens']))
+          return false;
+        if (entry.qtdNovasMensagens !== count + 1) return false;
+      } else if (!listOf(before, 'likes').includes(uid) || 'bloqueado' in entry) return false;
+    }
   }
   if (changed.includes('chatList')) {
-    if (!only(changedKeys(mapOf(after, 'chatList'), mapOf(before, 'chatList')), [uid]))
-      return false;
+    const now = mapOf(after, 'chatList');
+    if (!only(changedKeys(now, mapOf(before, 'chatList')), [uid]) || uid in now) return false;
   }
   if (changed.includes('likes')) {
     const was = listOf(before, 'likes');

@@ -331,15 +331,57 @@ const CASES: [string, Who, Op, Outcome][] = [
     },
     'allowed',
   ],
+  // The seen mark is written by the owner into their own profile; others only remove theirs.
   [
-    'its seen mark in the chat list',
+    "its seen mark in another's chat list",
     'u1',
     {
       set: `${M}/usuarios/u2`,
       data: { chatList: { u1: { latestMessage: { visto: true } } } },
       merge: true,
     },
+    'denied',
+  ],
+  [
+    "undoing a match: its mark in another's chat list",
+    'u1',
+    { update: `${M}/usuarios/u5`, fields: { 'chatList.u1': { deleteField: true } } },
     'allowed',
+  ],
+  [
+    'its seen mark in its own chat list',
+    'u1',
+    {
+      set: `${M}/usuarios/u1`,
+      data: { chatList: { u2: { latestMessage: { visto: true } } } },
+      merge: true,
+    },
+    'allowed',
+  ],
+  [
+    "marking its entry seen in another's profile",
+    'u1',
+    { update: `${M}/usuarios/u5`, fields: { 'matches.u1.visto': true } },
+    'denied',
+  ],
+  [
+    "its unread count raised by two in another's profile",
+    'u1',
+    {
+      update: `${M}/usuarios/u5`,
+      fields: { 'matches.u1.ultimaMensagem': 'oi', 'matches.u1.qtdNovasMensagens': 2 },
+    },
+    'denied',
+  ],
+  [
+    'a new entry marked blocked',
+    'u1',
+    {
+      set: `${M}/usuarios/u2`,
+      data: { matches: { u1: { ...matchEntry, bloqueado: true } } },
+      merge: true,
+    },
+    'denied',
   ],
   [
     "another's seen mark",

@@ -75,10 +75,39 @@ export interface CommitOptions {
   reads?: Map<string, number>;
 }
 
+// ------------------------------------------------------------------- triggers
+/** What a trigger sees of one written document. */
+export interface TriggerChange {
+  project: string;
+  path: string;
+  /** The document's fields before the commit, or null when it did not exist. */
+  before: Fields | null;
+  /** Its fields after the commit's writes, or null when they delete it. */
+  after: Fields | null;
+  /** Any document as this commit leaves it so far (the trigger's own earlier writes included). */
+  read(path: string): Fields | null;
+}
+
+/**
+ * A server-side handler of the documents whose path matches `pattern` (segments, "*" matching
+ * any one). Its writes join the commit that called it: one journal entry, one notice.
+ */
+export interface DocTrigger {
+  pattern: readonly string[];
+  run(change: TriggerChange): { path: string; fields: Fields | null }[];
+}
+
+function matchesPattern(path: string, pattern: readonly string[]): boolean {
+  const s = path.split('/');
+  return s.length === pattern.length && pattern.every((p, i) => p === '*' || p === s[i]);
+}
+// ------------------------------------------------------------------- end of triggers
+
 export class DocStore {
   private readonly projects = new Map<string, Map<string, Map<string, StoredDoc>>>();
   private readonly batches = new Map<string, true>();
   private readonly listeners = new Set<ChangeListener>();
+  private readonly triggers = new Set<DocTrigger>();
   private readonly transactions = new Map<string, Transaction>();
   private readonly journal: Journal<Snapshot, Op>;
   private seq = 0;
@@ -195,6 +224,31 @@ export class DocStore {
     return runQuery(q, docs).map((d) => ({ p: d.path, v: d.v, f: d.fields }));
   }
 
+  /** Adds a trigger; the returned function removes it. */
+  addTrigger(trigger: DocTrigger): () => void {
+    this.triggers.add(trigger);
+    return () => this.triggers.delete(trigger);
+  }
+
+  /** Runs the triggers of the client's staged writes; their writes are staged too. */
+  private runTriggers(project: string, staged: Map<string, Fields | null>): void {
+    if (this.triggers.size === 0) return;
+    const read = (p: string) =>
+      staged.has(p) ? staged.get(p)! : (this.stored(project, p)?.f ?? null);
+    for (const [p, after] of [...staged]) {
+      for (const trigger of this.triggers) {
+        if (!matchesPattern(p, trigger.pattern)) continue;
+        const before = this.stored(project, p)?.f ?? null;
+        for (const w of trigger.run({ project, path: p, before, after, read })) {
+          checkDocumentPath(w.path);
+          if (w.fields && documentSize(w.path, w.fields) > MAX_DOCUMENT_BYTES)
+            throw invalidArgument(`Document ${w.path} would exceed the maximum size.`);
+          staged.set(w.path, w.fields);
+        }
+      }
+    }
+  }
+
   subscribe(listener: ChangeListener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -234,6 +288,7 @@ export class DocStore {
       }
       staged.set(w.path, next);
     }
+    this.runTriggers(project, staged);
     const op: Op = {
       seq: this.seq + 1,
       project,

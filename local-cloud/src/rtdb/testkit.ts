@@ -7,7 +7,7 @@ import { connectDatabaseEmulator, getDatabase, goOffline, type Database } from '
 import { connectAuthEmulator, getAuth, signInAnonymously, signOut, type Auth } from 'firebase/auth';
 import { WebSocket } from 'ws';
 
-import type { TestCloud } from '../testing';
+import { startTestCloud, type TestCloud } from '../testing';
 
 let appCounter = 0;
 
@@ -172,4 +172,34 @@ export async function eventually(check: () => boolean, timeoutMs = 5000): Promis
     if (Date.now() > deadline) throw new Error('eventually: condition not met in time');
     await new Promise((r) => setTimeout(r, 20));
   }
+}
+
+/** The ID token of a password account with `email` (verified unless told). */
+export function passwordToken(cloud: TestCloud, uid: string, email: string, verified = true) {
+  return idToken(cloud, uid, {
+    email,
+    email_verified: verified,
+    firebase: { identities: { email: [email] }, sign_in_provider: 'password' },
+  });
+}
+
+/**
+ * A cloud running the repository's rules and one SDK client per named token, started in the
+ * suite's `beforeAll` and closed in its `afterAll`; read the members inside tests and hooks.
+ */
+export function rulesSuite<Who extends string>(
+  tokens: (cloud: TestCloud) => Record<Who, string | null>,
+) {
+  const suite = {} as { cloud: TestCloud; clients: Record<Who, SdkClient> };
+  beforeAll(async () => {
+    suite.cloud = await startTestCloud();
+    suite.clients = {} as Record<Who, SdkClient>;
+    for (const [who, token] of Object.entries(tokens(suite.cloud)) as [Who, string | null][])
+      suite.clients[who] = await sdkClient(suite.cloud, token);
+  });
+  afterAll(async () => {
+    for (const c of Object.values(suite.clients ?? {}) as SdkClient[]) await c?.close();
+    await suite.cloud?.close();
+  });
+  return suite;
 }

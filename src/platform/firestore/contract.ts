@@ -41,6 +41,11 @@ export interface ContractTarget {
   /** Cuts `db` (at least) off the server, and brings it back. */
   goOffline(): Promise<void>;
   goOnline(): Promise<void>;
+  /**
+   * False where going offline leaves transactions reaching the server (the SDK's
+   * `disableNetwork` stops its streams, not the requests of a transaction).
+   */
+  offlineStopsTransactions?: boolean;
 }
 
 /**
@@ -627,5 +632,99 @@ export function describeFirestoreContract(
         });
       });
     });
+
+    // ---------------------------------------------------------------- matchmaking writes
+    describe('matchmaking writes', () => {
+      it('reads a server timestamp nested in a merged map as null while pending', async () => {
+        const ref = doc(col, 'profile');
+        await setDoc(ref, { id: 'p' });
+        const r = listenDoc(ref);
+        await r.next();
+        const written = setDoc(
+          ref,
+          { matches: { 'u-1': { id: 'u-1', timestamp: serverTimestamp() } } },
+          { merge: true },
+        );
+        const pending = await r.until((s) => s.get('matches') !== undefined);
+        expect(docState(pending)).toEqual({
+          exists: true,
+          data: { id: 'p', matches: { 'u-1': { id: 'u-1', timestamp: null } } },
+          pending: true,
+        });
+        await written;
+        const settled = await r.until((s) => !s.metadata.hasPendingWrites);
+        expect(settled.get('matches')['u-1'].timestamp).toBeInstanceOf(Timestamp);
+      });
+
+      it('takes a count below zero with increment(-1)', async () => {
+        const ref = doc(col, 'card');
+        await setDoc(ref, { left: 0 });
+        await updateDoc(ref, { left: increment(-1) });
+        await updateDoc(ref, { left: increment(-1) });
+        expect((await getDoc(ref)).get('left')).toBe(-2);
+      });
+
+      it('follows a dotted path whose keys hold "-", and deletes an entry by it', async () => {
+        const ref = doc(col, 'dashed');
+        await setDoc(ref, { matches: { 'ab-c': { n: 1, seen: false }, other: { n: 2 } } });
+        await updateDoc(ref, { 'matches.ab-c.seen': true, 'chatList.ab-c': { on: true } });
+        expect((await getDoc(ref)).data()).toEqual({
+          matches: { 'ab-c': { n: 1, seen: true }, other: { n: 2 } },
+          chatList: { 'ab-c': { on: true } },
+        });
+        await updateDoc(ref, { 'matches.ab-c': deleteField() });
+        expect((await getDoc(ref)).get('matches')).toEqual({ other: { n: 2 } });
+      });
+
+      it('fails a transaction while offline and writes nothing', async () => {
+        const ref = doc(col, 'tx-offline');
+        await setDoc(ref, { n: 1 });
+        await t.goOffline();
+        let code: string;
+        try {
+          code = await failure(() =>
+            runTransaction(t.db, async (tx) => {
+              const snap = await tx.get(ref);
+              tx.update(ref, { n: (snap.get('n') as number) + 1 });
+            }),
+          );
+        } finally {
+          await t.goOnline();
+        }
+        const stored = (await getDoc(doc(t.other, ref.path))).data();
+        if (t.offlineStopsTransactions === false) {
+          // Still online for transactions: it ran once, whole.
+          expect([code, stored]).toEqual(['no failure', { n: 2 }]);
+        } else expect([code, stored]).toEqual(['unavailable', { n: 1 }]);
+      });
+    });
+    // ---------------------------------------------------------------- end of matchmaking writes
+
+    // ---------------------------------------------------------------- general chat: read marks
+    describe('read marks', () => {
+      it('adds to a list under a map that does not exist yet', async () => {
+        const ref = doc(col, 'group');
+        await setDoc(ref, { id: 'group' });
+        await updateDoc(ref, 'recentMessage.readBy', arrayUnion('u1'));
+        await updateDoc(ref, 'recentMessage.readBy', arrayUnion('u1'));
+        expect((await getDoc(ref)).data()).toEqual({
+          id: 'group',
+          recentMessage: { readBy: ['u1'] },
+        });
+      });
+
+      it('leaves the listener of a missing document showing it absent after a refused update', async () => {
+        const ref = doc(col, 'no-group');
+        const r = listenDoc(ref);
+        expect((await r.next()).exists()).toBe(false);
+        expect(await failure(() => updateDoc(ref, 'recentMessage.readBy', arrayUnion('u1')))).toBe(
+          'not-found',
+        );
+        await setDoc(doc(col, 'flush'), { done: true });
+        await getDoc(ref);
+        expect(r.seen.every((s) => !s.exists())).toBe(true);
+      });
+    });
+    // ---------------------------------------------------------------- end of read marks
   });
 }

@@ -166,6 +166,7 @@ async function start() {
     other,
     goOffline: () => sdk.disableNetwork(appDb),
     goOnline: () => sdk.enableNetwork(appDb),
+    offlineStopsTransactions: false,
   };
 }
 

@@ -5,17 +5,22 @@
  * before the first camera opens.
  */
 import { Camera, CameraView, type BarcodeType } from 'expo-camera';
+import { useEffect } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { isLocalBackend } from '../app';
 import { prepareDecoder } from './prepare';
+import { addReader, installPageHook } from './readers';
+
+export { emitScan, type ScanRead } from './readers';
 
 export type { BarcodeType } from 'expo-camera';
 export type CameraFacing = 'back' | 'front';
 
 export interface CodeScannerProps {
   facing: CameraFacing;
-  /** Called with the text of every code read, as often as the camera reads it. */
-  onRead: (text: string) => void;
+  /** Called with the text and kind of every code read, as often as the camera reads it. */
+  onRead: (text: string, type: string) => void;
   /** The kinds of code to read; QR codes only when not given. */
   barcodeTypes?: BarcodeType[];
   style?: StyleProp<ViewStyle>;
@@ -33,13 +38,17 @@ export function CodeScanner({
 }: CodeScannerProps) {
   // Before the camera's first frame is decoded; it does something once only.
   prepareDecoder();
+  useEffect(() => {
+    installPageHook(isLocalBackend());
+    return addReader((read) => onRead(read.data, read.type));
+  }, [onRead]);
   return (
     <CameraView
       testID={testID}
       style={style}
       facing={facing}
       barcodeScannerSettings={{ barcodeTypes }}
-      onBarcodeScanned={(result) => onRead(result.data)}
+      onBarcodeScanned={(result) => onRead(result.data, result.type)}
     />
   );
 }

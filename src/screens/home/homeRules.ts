@@ -4,9 +4,11 @@
  * advertisement list and its step, the sponsored splash step and the banner box.
  */
 import { imageBox, type ImageBox } from '@/components/zv-image/box';
-import { sortArray } from '@/components/utils';
+import { shuffle, sortArray } from '@/components/utils';
 import type { MenuItem } from '@/navigation/openLink';
 import { staffEntries } from '@/services/RepresentanteService';
+
+export { shuffle };
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -107,16 +109,6 @@ export interface FooterState {
 /** `visivel` counts as true for true, the number 1 and the text "1". */
 export function countsVisible(value: unknown): boolean {
   return value === true || value === 1 || value === '1';
-}
-
-/** A list shuffled with `random` (values in [0, 1)); the list given is left as it was. */
-export function shuffle<T>(list: readonly T[], random: () => number): T[] {
-  const out = [...list];
-  for (let i = out.length - 1; i > 0; i -= 1) {
-    const j = Math.floor(random() * (i + 1));
-    [out[i], out[j]] = [out[j], out[i]];
-  }
-  return out;
 }
 
 /** Settings and advertisements of one value of "propaganda". */

@@ -458,6 +458,7 @@ export const MENU_LABELS: Record<string, [string, string, string]> = {
   m17: ['Sobre o aplicativo', 'About the app', 'Acerca de la aplicación'],
   m18: ['Transmissão ao vivo', 'Live stream', 'Transmisión en vivo'],
   m19: ['Quiz valendo pontos', 'Quiz for points', 'Quiz por puntos'],
+  m20: ['Coletor de leads', 'Lead collector', 'Colector de leads'],
   s01: ['Contatos', 'Contacts', 'Contactos'],
   s02: ['Regulamento', 'Rules', 'Reglamento'],
   s03: ['Política de privacidade', 'Privacy policy', 'Política de privacidad'],

@@ -1,0 +1,2 @@
+export { CartaoVipScreen } from './CartaoVipScreen';
+export { CartaoVipMensagemScreen } from './CartaoVipMensagemScreen';

@@ -1,0 +1,3 @@
+export { ChatGeralNavigator } from './ChatGeralNavigator';
+export { ChatScreen } from './ChatScreen';
+export { ChatPerfilScreen } from './ChatPerfilScreen';

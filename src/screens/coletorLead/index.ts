@@ -1,0 +1,1 @@
+export { ColetorLeadScreen } from './ColetorLeadScreen';

@@ -1,0 +1,1 @@
+export { CredenciamentoScreen } from './CredenciamentoScreen';

@@ -1,0 +1,3 @@
+export { ExpositoresScreen } from './ExpositoresScreen';
+export { ExpositorScreen } from './ExpositorScreen';
+export { ExpositorChatScreen } from './ExpositorChatScreen';

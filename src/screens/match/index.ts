@@ -1,0 +1,3 @@
+export { MatchNavigator } from './MatchNavigator';
+export { MatchChatScreen } from './MatchChatScreen';
+export { MatchPerfilMatchScreen } from './MatchPerfilMatchScreen';
