@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import type { CloudContext, Faults } from './core/context';
 import { startCloud, type Cloud, type CloudOptions } from './server';
 import type { TestControls } from './testSupport';
 
@@ -45,4 +46,32 @@ export async function startTestCloud(options: Partial<CloudOptions> = {}): Promi
     namespace,
     controls: cloud.ctx.services.testControls as TestControls,
   });
+}
+
+/**
+ * A cloud context with no server, services or token signer, for parts built straight on it in
+ * a test (a document store over `dataDir`).
+ */
+export function bareContext(
+  dataDir: string,
+  projectId: string,
+  options: { seedDir?: string; reset?: boolean } = {},
+): CloudContext {
+  const faults: Faults = { offline: false, failNext: [], refuseWrites: [] };
+  return {
+    dataDir,
+    projectId,
+    namespace: 'unused',
+    seedDir: options.seedDir,
+    reset: options.reset ?? false,
+    now: () => Date.now(),
+    clockOffsetMs: 0,
+    tokens: undefined as never,
+    faults,
+    outbox: [],
+    analytics: [],
+    url: '',
+    log: () => undefined,
+    services: {},
+  };
 }

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import type { WireDoc } from '../../../shared/firestore/protocol';
 import type { Fields } from '../../../shared/firestore/values';
-import type { CloudContext, Faults } from '../core/context';
+import { bareContext } from '../testing';
 import { chatTrigger, groupAfterMessage } from './chatTrigger';
 import { DocStore } from './store';
 
@@ -98,29 +98,9 @@ describe('triggers in the store', () => {
   let store: DocStore;
   let notices: WireDoc[][];
 
-  function context(): CloudContext {
-    const faults: Faults = { offline: false, failNext: [], refuseWrites: [] };
-    return {
-      dataDir,
-      projectId: project,
-      namespace: 'unused',
-      seedDir: undefined,
-      reset: false,
-      now: () => Date.now(),
-      clockOffsetMs: 0,
-      tokens: undefined as never,
-      faults,
-      outbox: [],
-      analytics: [],
-      url: '',
-      log: () => undefined,
-      services: {},
-    };
-  }
-
   beforeEach(() => {
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zv-chat-trigger-'));
-    store = new DocStore(context());
+    store = new DocStore(bareContext(dataDir, project));
     store.addTrigger(chatTrigger);
     notices = [];
     store.subscribe((_p, changes) => notices.push(changes));
@@ -159,7 +139,7 @@ describe('triggers in the store', () => {
   it('survives a restart as one journalled commit', () => {
     send('m1', 10_000);
     store.close();
-    store = new DocStore(context());
+    store = new DocStore(bareContext(dataDir, project));
     expect(store.get(project, groupPath).f).toMatchObject({ updatedAt: 10 });
   });
 

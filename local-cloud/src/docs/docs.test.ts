@@ -4,9 +4,8 @@ import path from 'node:path';
 
 import WebSocket from 'ws';
 
-import type { CloudContext, Faults } from '../core/context';
 import { ADMIN_TOKEN } from '../core/tokens';
-import { startTestCloud, type TestCloud } from '../testing';
+import { bareContext, startTestCloud, type TestCloud } from '../testing';
 import type { DocsService } from './index';
 import { DocStore, SEED_FILE } from './store';
 
@@ -383,28 +382,8 @@ describe('document store inspection REST and service', () => {
 describe('document store durability and seed', () => {
   const tmp = () => fs.mkdtempSync(path.join(os.tmpdir(), 'zv-docs-'));
 
-  function context(
-    dataDir: string,
-    options: { seedDir?: string; reset?: boolean } = {},
-  ): CloudContext {
-    const faults: Faults = { offline: false, failNext: [], refuseWrites: [] };
-    return {
-      dataDir,
-      projectId: 'demo-docs',
-      namespace: 'unused',
-      seedDir: options.seedDir,
-      reset: options.reset ?? false,
-      now: () => Date.now(),
-      clockOffsetMs: 0,
-      tokens: undefined as never,
-      faults,
-      outbox: [],
-      analytics: [],
-      url: '',
-      log: () => undefined,
-      services: {},
-    };
-  }
+  const context = (dataDir: string, options: { seedDir?: string; reset?: boolean } = {}) =>
+    bareContext(dataDir, 'demo-docs', options);
 
   it('keeps every acknowledged write across a restart of the cloud', async () => {
     const dataDir = tmp();

@@ -4,15 +4,20 @@
  * against that emulator with the repository's firestore.rules loaded, so both are shown to give
  * the same answers. Each case starts from the same documents, written past the rules.
  */
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import path from 'node:path';
 
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import * as sdk from 'firebase/firestore';
 import WebSocket from 'ws';
 
+import {
+  EMULATOR_JAR,
+  SDK_ROOTS,
+  emulatorRuns,
+  startFirestoreEmulator,
+  stopFirestoreEmulator,
+} from '../firestoreEmulator';
 import { startTestCloud, type TestCloud } from '../testing';
 import type { DocsService } from './index';
 
@@ -639,28 +644,7 @@ async function localBackend(): Promise<Backend> {
 // ---------------------------------------------------------------------------------------------
 // Google's Firestore emulator through the Firebase SDK, with firestore.rules loaded
 
-const JAR = 'cloud-firestore-emulator.jar';
-const SDK_ROOTS = [
-  process.env.CLOUDSDK_ROOT_DIR,
-  '/usr/lib/google-cloud-sdk',
-  '/usr/share/google-cloud-sdk',
-  '/opt/google-cloud-sdk',
-].filter((d): d is string => !!d);
-const jar = SDK_ROOTS.map((root) =>
-  path.join(root, 'platform', 'cloud-firestore-emulator', JAR),
-).find((file) => fs.existsSync(file));
-const javaRuns = jar !== undefined && spawnSync('java', ['-version']).status === 0;
 const EMULATOR_PROJECT = 'demo-zv-rules';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer().once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 function sdkValue(v: unknown): unknown {
   if (v && typeof v === 'object' && !Array.isArray(v)) {
@@ -674,29 +658,7 @@ function sdkValue(v: unknown): unknown {
 }
 
 async function emulatorBackend(): Promise<Backend> {
-  const port = await freePort();
-  const child: ChildProcess = spawn(
-    'java',
-    [
-      '-cp',
-      jar!,
-      'com.google.cloud.datastore.emulator.firestore.CloudFirestore',
-      'start',
-      '--host=127.0.0.1',
-      `--port=${port}`,
-    ],
-    { stdio: ['ignore', 'pipe', 'pipe'] },
-  );
-  await new Promise<void>((resolve, reject) => {
-    let printed = '';
-    const collect = (chunk: Buffer) => {
-      printed += chunk.toString();
-      if (printed.includes('Dev App Server is now running')) resolve();
-    };
-    child.stdout?.on('data', collect);
-    child.stderr?.on('data', collect);
-    child.once('exit', (code) => reject(new Error(`the emulator exited (${code}):\n${printed}`)));
-  });
+  const { child, port } = await startFirestoreEmulator();
   const base = `http://127.0.0.1:${port}`;
   const rules = fs.readFileSync(
     path.resolve(__dirname, '..', '..', '..', 'firestore.rules'),
@@ -771,23 +733,19 @@ async function emulatorBackend(): Promise<Backend> {
         await sdk.terminate(sdk.getFirestore(app));
         await deleteApp(app);
       }
-      if (child.exitCode === null) {
-        const exited = new Promise((resolve) => child.once('exit', resolve));
-        child.kill('SIGTERM');
-        await exited;
-      }
+      await stopFirestoreEmulator(child);
     },
   };
 }
 
 const backends: [string, () => Promise<Backend>, boolean][] = [
   ['the local cloud', localBackend, true],
-  ['the Firestore emulator with firestore.rules', emulatorBackend, javaRuns],
+  ['the Firestore emulator with firestore.rules', emulatorBackend, emulatorRuns],
 ];
 
 describe.each(backends)('%s', (_name, start, present) => {
   if (!present) {
-    it.skip(`runs the table (no ${JAR} under ${SDK_ROOTS.join(', ')}, or no java)`, () =>
+    it.skip(`runs the table (no ${EMULATOR_JAR} under ${SDK_ROOTS.join(', ')}, or no java)`, () =>
       undefined);
     return;
   }

@@ -1,11 +1,16 @@
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import fs from 'node:fs';
-import net from 'node:net';
-import path from 'node:path';
+import type { ChildProcess } from 'node:child_process';
 
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import * as sdk from 'firebase/firestore';
 
+import {
+  EMULATOR_JAR,
+  SDK_ROOTS,
+  emulatorJar,
+  emulatorRuns,
+  startFirestoreEmulator,
+  stopFirestoreEmulator,
+} from '../../../local-cloud/src/firestoreEmulator';
 import { configurePlatform, firebaseApp, resetPlatform } from '../app';
 import { describeFirestoreContract } from './contract';
 import { Firestore, getFirestore } from './index';
@@ -27,25 +32,6 @@ sdk.setLogLevel(process.env.SDK_LOG === '1' ? 'warn' : 'error');
 
 // `npm test` runs this file on its own after the other suites: the emulator's listen streams
 // stall when it shares the machine with a full parallel Jest run.
-const JAR = 'cloud-firestore-emulator.jar';
-const SDK_ROOTS = [
-  process.env.CLOUDSDK_ROOT_DIR,
-  '/usr/lib/google-cloud-sdk',
-  '/usr/share/google-cloud-sdk',
-  '/opt/google-cloud-sdk',
-].filter((d): d is string => !!d);
-
-function findJar(): string | undefined {
-  for (const root of SDK_ROOTS) {
-    const jar = path.join(root, 'platform', 'cloud-firestore-emulator', JAR);
-    if (fs.existsSync(jar)) return jar;
-  }
-  return undefined;
-}
-
-const jar = findJar();
-const javaWorks = jar !== undefined && spawnSync('java', ['-version']).status === 0;
-
 const FIREBASE = {
   apiKey: 'demo-api-key',
   projectId: 'demo-zv-contract',
@@ -56,42 +42,6 @@ const FIREBASE = {
 let emulator: ChildProcess | undefined;
 let otherApp: FirebaseApp | undefined;
 let other: Firestore | undefined;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-const READY_LINE = 'Dev App Server is now running';
-
-/** Resolves when the emulator says it serves; fails with what it printed if it exits first. */
-function emulatorReady(child: ChildProcess): Promise<void> {
-  return new Promise((resolve, reject) => {
-    let printed = '';
-    const collect = (chunk: Buffer) => {
-      printed += chunk.toString();
-      if (!printed.includes(READY_LINE)) return;
-      // From here on its output is read and dropped.
-      child.off('exit', onExit);
-      child.stdout?.off('data', collect);
-      child.stderr?.off('data', collect);
-      child.stdout?.resume();
-      child.stderr?.resume();
-      resolve();
-    };
-    const onExit = (code: number | null) =>
-      reject(new Error(`the Firestore emulator exited (${code}) while starting:\n${printed}`));
-    child.stdout?.on('data', collect);
-    child.stderr?.on('data', collect);
-    child.once('exit', onExit);
-  });
-}
 
 /**
  * After a cold start the emulator often corrupts its first listen stream; a throwaway client
@@ -133,20 +83,9 @@ async function sdkClient(
 }
 
 async function start() {
-  const port = await freePort();
-  emulator = spawn(
-    'java',
-    [
-      '-cp',
-      jar!,
-      'com.google.cloud.datastore.emulator.firestore.CloudFirestore',
-      'start',
-      '--host=127.0.0.1',
-      `--port=${port}`,
-    ],
-    { stdio: ['ignore', 'pipe', 'pipe'] },
-  );
-  await emulatorReady(emulator);
+  const started = await startFirestoreEmulator();
+  emulator = started.child;
+  const port = started.port;
   await warmUp(port);
 
   configurePlatform({ backend: 'firebase', localCloudUrl: '', firebase: FIREBASE });
@@ -176,20 +115,16 @@ async function stop() {
   await resetPlatform();
   const running = emulator;
   emulator = undefined;
-  if (running && running.exitCode === null) {
-    const exited = new Promise((resolve) => running.once('exit', resolve));
-    running.kill('SIGTERM');
-    await exited;
-  }
+  if (running) await stopFirestoreEmulator(running);
 }
 
-if (jar && javaWorks) {
+if (emulatorRuns) {
   describeFirestoreContract('Firestore SDK adapter and the Firestore emulator', start, stop);
 } else {
   describe.skip(`document store: Firestore SDK adapter and the Firestore emulator (skipped: ${
-    jar
+    emulatorJar
       ? 'java does not run'
-      : `no ${JAR} under ${SDK_ROOTS.join(', ')}; install google-cloud-cli-firestore-emulator`
+      : `no ${EMULATOR_JAR} under ${SDK_ROOTS.join(', ')}; install google-cloud-cli-firestore-emulator`
   })`, () => {
     it('runs the shared suite against the emulator', () => undefined);
   });

@@ -5,9 +5,9 @@
  */
 import { get, ref, set, update } from 'firebase/database';
 
-import { startTestCloud, type TestCloud } from '../../testing';
+import type { TestCloud } from '../../testing';
 import type { RtdbService } from '../index';
-import { idToken, sdkClient, type SdkClient } from '../testkit';
+import { idToken, passwordToken, rulesSuite, type SdkClient } from '../testkit';
 
 jest.setTimeout(60000);
 
@@ -16,31 +16,19 @@ const SESSION = 'autoatendimento/kiosk_01-a';
 
 type Who = 'owner' | 'unverified' | 'anonymous';
 
+const suite = rulesSuite<Who>((cloud) => ({
+  owner: passwordToken(cloud, 'u1', 'ana@example.test'),
+  unverified: passwordToken(cloud, 'u2', 'bia@example.test', false),
+  anonymous: idToken(cloud, 'u3'),
+}));
+
 let cloud: TestCloud;
 let rtdb: RtdbService;
-const clients = {} as Record<Who, SdkClient>;
+let clients: Record<Who, SdkClient>;
 
-beforeAll(async () => {
-  cloud = await startTestCloud();
+beforeAll(() => {
+  ({ cloud, clients } = suite);
   rtdb = cloud.ctx.services.rtdb as RtdbService;
-  const password = (uid: string, email: string, verified = true) =>
-    idToken(cloud, uid, {
-      email,
-      email_verified: verified,
-      firebase: { identities: { email: [email] }, sign_in_provider: 'password' },
-    });
-  const tokens: Record<Who, string> = {
-    owner: password('u1', 'ana@example.test'),
-    unverified: password('u2', 'bia@example.test', false),
-    anonymous: idToken(cloud, 'u3'),
-  };
-  for (const who of Object.keys(tokens) as Who[])
-    clients[who] = await sdkClient(cloud, tokens[who]);
-});
-
-afterAll(async () => {
-  for (const c of Object.values(clients)) await c?.close();
-  await cloud?.close();
 });
 
 beforeEach(async () => {

@@ -5,9 +5,9 @@
  */
 import { get, increment, push, ref, remove, serverTimestamp, set, update } from 'firebase/database';
 
-import { startTestCloud, type TestCloud } from '../../testing';
+import type { TestCloud } from '../../testing';
 import type { RtdbService } from '../index';
-import { idToken, sdkClient, type SdkClient } from '../testkit';
+import { idToken, passwordToken, rulesSuite, type SdkClient } from '../testkit';
 
 jest.setTimeout(60000);
 
@@ -122,36 +122,24 @@ function fixture(now: number) {
   };
 }
 
+const suite = rulesSuite<Who>((cloud) => ({
+  owner: passwordToken(cloud, 'u1', 'u1@example.test'),
+  other: passwordToken(cloud, 'u2', 'u2@example.test'),
+  anonymous: idToken(cloud, 'u3'),
+  staff: passwordToken(cloud, 's1', 'staff@example.test'),
+  unverified: passwordToken(cloud, 's2', 'staff@example.test', false),
+  admin: passwordToken(cloud, 'a1', 'admin@example.test'),
+  unverifiedAdmin: passwordToken(cloud, 'a2', 'admin@example.test', false),
+  nobody: null,
+}));
+
 let cloud: TestCloud;
 let rtdb: RtdbService;
-const clients = {} as Record<Who, SdkClient>;
+let clients: Record<Who, SdkClient>;
 
-beforeAll(async () => {
-  cloud = await startTestCloud();
+beforeAll(() => {
+  ({ cloud, clients } = suite);
   rtdb = cloud.ctx.services.rtdb as RtdbService;
-  const password = (uid: string, email: string, verified = true) =>
-    idToken(cloud, uid, {
-      email,
-      email_verified: verified,
-      firebase: { identities: { email: [email] }, sign_in_provider: 'password' },
-    });
-  const tokens: Record<Who, string | null> = {
-    owner: password('u1', 'u1@example.test'),
-    other: password('u2', 'u2@example.test'),
-    anonymous: idToken(cloud, 'u3'),
-    staff: password('s1', 'staff@example.test'),
-    unverified: password('s2', 'staff@example.test', false),
-    admin: password('a1', 'admin@example.test'),
-    unverifiedAdmin: password('a2', 'admin@example.test', false),
-    nobody: null,
-  };
-  for (const who of Object.keys(tokens) as Who[])
-    clients[who] = await sdkClient(cloud, tokens[who]);
-});
-
-afterAll(async () => {
-  for (const c of Object.values(clients)) await c?.close();
-  await cloud?.close();
 });
 
 beforeEach(async () => {
