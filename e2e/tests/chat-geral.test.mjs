@@ -30,9 +30,15 @@ async function joined(session, name) {
   await page.getByTestId('chat-geral-chats').waitFor({ timeout: STEP_TIMEOUT });
 }
 
+/**
+ * The open conversation. The conversation list stays mounted behind it and shows
+ * the same last message, so texts are looked up in here.
+ */
+const conversation = (page) => page.getByTestId('chat-screen');
+
 /** Holds a press on the bubble showing `text` until the chat view's sheet opens. */
 async function longPress(page, text) {
-  const box = await page.getByText(text).first().boundingBox();
+  const box = await conversation(page).getByText(text).first().boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await page.waitForTimeout(900);
@@ -69,7 +75,7 @@ test('two participants join, find each other and talk live', () =>
       await send(a.page, 'Tudo ótimo!');
 
       // B sees the answer live.
-      await b.page.getByText('Tudo ótimo!').waitFor({ timeout: STEP_TIMEOUT });
+      await conversation(b.page).getByText('Tudo ótimo!').waitFor({ timeout: STEP_TIMEOUT });
 
       // A long press on the partner's message offers copying, not deleting.
       await longPress(a.page, 'Olá, tudo bem?');
@@ -83,8 +89,8 @@ test('two participants join, find each other and talk live', () =>
       await longPress(b.page, 'Olá, tudo bem?');
       await b.page.getByText(en('geral.apagar'), { exact: true }).click({ timeout: STEP_TIMEOUT });
       const deleted = en('modulos.chatGeral.mensagemApagada');
-      await b.page.getByText(deleted).waitFor({ timeout: STEP_TIMEOUT });
-      await a.page.getByText(deleted).waitFor({ timeout: STEP_TIMEOUT });
+      await conversation(b.page).getByText(deleted).waitFor({ timeout: STEP_TIMEOUT });
+      await conversation(a.page).getByText(deleted).waitFor({ timeout: STEP_TIMEOUT });
     }),
   ));
 
