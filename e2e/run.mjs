@@ -71,10 +71,15 @@ const cloud = await startCloudProcess({
 });
 console.log(`e2e: cloud ${cloudUrl}, app ${web.url}`);
 
-const files = fs
-  .readdirSync(path.join(root, 'e2e', 'tests'))
-  .filter((f) => f.endsWith('.test.mjs'))
-  .map((f) => path.join('e2e', 'tests', f));
+// `node e2e/run.mjs e2e/tests/a.test.mjs ...` runs only those files; no arguments runs them all.
+const chosen = process.argv.slice(2);
+const files =
+  chosen.length > 0
+    ? chosen
+    : fs
+        .readdirSync(path.join(root, 'e2e', 'tests'))
+        .filter((f) => f.endsWith('.test.mjs'))
+        .map((f) => path.join('e2e', 'tests', f));
 
 const code = await new Promise((resolve) => {
   const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...files], {
