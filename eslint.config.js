@@ -44,6 +44,8 @@ module.exports = defineConfig([
       'artifacts/*',
       'e2e/artifacts/*',
       'coverage/*',
+      // written by the catalogue's story generator
+      'src/catalogue/storybook.requires.ts',
     ],
   },
   {

@@ -1,4 +1,7 @@
-/** Two projects: the app under jest-expo, and the local cloud under plain Node. */
+/**
+ * Three projects: the app under jest-expo, the device twins of its platform modules under jest-expo
+ * against a fake of the native Firebase modules, and the local cloud under plain Node.
+ */
 const esmAllowList = [
   '((jest-)?react-native|@react-native(-community)?)',
   'expo(nent)?',
@@ -13,6 +16,9 @@ const esmAllowList = [
   'uuid',
   'nitro-.*',
   'i18n-js',
+  // The catalogue's story package and the portable-story helpers ship ES modules.
+  'storybook',
+  '@storybook/.*',
 ];
 
 /**
@@ -28,13 +34,35 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
-      testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/config/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/src/**/*.test.{ts,tsx}',
+        '<rootDir>/config/**/*.test.ts',
+        '!**/src/**/*.native.test.{ts,tsx}',
+      ],
       setupFiles: ['<rootDir>/jest/setup-globals.js', '<rootDir>/jest/setup-app.js'],
       setupFilesAfterEnv: ['<rootDir>/jest/after-env.js'],
       transform: { '\\.mjs$': 'babel-jest' },
       transformIgnorePatterns: [`node_modules/(?!(${esmAllowList.join('|')}))`],
       moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'mjs', 'cjs', 'json'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      // The JS SDK's modules, never their device twins (`*.native.ts`).
+      resolver: '<rootDir>/jest/resolver.js',
+    },
+    {
+      // The device twins of the platform modules, against a recording fake of the native
+      // Firebase modules (src/testing/nativeFirebase).
+      displayName: 'native',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.native.test.{ts,tsx}'],
+      setupFiles: ['<rootDir>/jest/setup-globals.js', '<rootDir>/jest/setup-app.js'],
+      transform: { '\\.mjs$': 'babel-jest' },
+      transformIgnorePatterns: [`node_modules/(?!(${esmAllowList.join('|')}))`],
+      moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'mjs', 'cjs', 'json'],
+      moduleNameMapper: {
+        '^@/(.*)$': '<rootDir>/src/$1',
+        '^@react-native-firebase/(app|auth|database|analytics|firestore)$':
+          '<rootDir>/src/testing/nativeFirebase/$1.ts',
+      },
     },
     {
       displayName: 'cloud',

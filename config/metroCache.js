@@ -110,4 +110,4 @@ function touchAndPrune(dir, now = Date.now()) {
   });
 }
 
-module.exports = { CACHE_ROOT, buildCacheKey, metroCacheDir, touchAndPrune };
+module.exports = { CACHE_ROOT, buildCacheKey, metroCacheDir, publicAppConfig, touchAndPrune };

@@ -1,25 +1,42 @@
 /**
  * QR codes for the demo seed's printable pictures and the browser tests' camera videos: the
- * module matrix of a text, from zxing-wasm's writer with its decoder file read from
+ * module matrix of a text, from zxing-wasm's writer, and the text of a code in a picture, from
+ * its reader (the browser tests' screenshots); both with their wasm files read from
  * node_modules (never fetched).
  */
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 
+import { prepareZXingModule as prepareReaderModule, readBarcodes } from 'zxing-wasm/reader';
 import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
+
+const wasmBinary = (file) => {
+  const bytes = fs.readFileSync(createRequire(import.meta.url).resolve(file));
+  return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
+};
 
 let prepared = false;
 
 function prepare() {
   if (prepared) return;
   prepared = true;
-  const file = createRequire(import.meta.url).resolve('zxing-wasm/writer/zxing_writer.wasm');
-  const bytes = fs.readFileSync(file);
   prepareZXingModule({
-    overrides: {
-      wasmBinary: bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength),
-    },
+    overrides: { wasmBinary: wasmBinary('zxing-wasm/writer/zxing_writer.wasm') },
   });
+}
+
+let readerPrepared = false;
+
+/** The texts of the QR codes in a picture (PNG or JPEG bytes), in the order the reader finds them. */
+export async function readQrTexts(picture) {
+  if (!readerPrepared) {
+    readerPrepared = true;
+    prepareReaderModule({
+      overrides: { wasmBinary: wasmBinary('zxing-wasm/reader/zxing_reader.wasm') },
+    });
+  }
+  const results = await readBarcodes(new Uint8Array(picture), { formats: ['QRCode'] });
+  return results.filter((r) => r.isValid).map((r) => r.text);
 }
 
 /**

@@ -2,12 +2,14 @@
 /**
  * `npm start`: the local cloud with the demo event, and the web app served by Expo's dev server.
  *   CLOUD_PORT (8787), WEB_PORT (8081), EVENT (demo); `npm start -- --reset` starts the data again.
+ * `npm run catalogue` (`--catalogue`): the same, with the development catalogue in place of the app.
  */
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { startCloudProcess } from '../e2e/support/servers.mjs';
+import { writeCatalogueStories } from './catalogueStories.mjs';
 import { copyScannerWasm } from './scannerWasm.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -15,6 +17,7 @@ const cloudPort = Number(process.env.CLOUD_PORT || 8787);
 const webPort = Number(process.env.WEB_PORT || 8081);
 const event = process.env.EVENT || 'demo';
 const reset = process.argv.includes('--reset');
+const catalogue = process.argv.includes('--catalogue');
 const cloudUrl = `http://127.0.0.1:${cloudPort}`;
 
 const cloud = await startCloudProcess({
@@ -29,6 +32,7 @@ const cloud = await startCloudProcess({
 console.log(`Local cloud with the "${event}" event at ${cloudUrl}`);
 
 copyScannerWasm(root);
+writeCatalogueStories(root);
 const web = spawn('npx', ['expo', 'start', '--web', '--port', String(webPort)], {
   cwd: root,
   stdio: 'inherit',
@@ -38,9 +42,10 @@ const web = spawn('npx', ['expo', 'start', '--web', '--port', String(webPort)], 
     EXPO_NO_TELEMETRY: '1',
     EVENT: event,
     LOCAL_CLOUD_URL: cloudUrl,
+    ...(catalogue ? { CATALOGUE: '1' } : {}),
   },
 });
-console.log(`\n  Open the app at http://localhost:${webPort}\n`);
+console.log(`\n  Open the ${catalogue ? 'catalogue' : 'app'} at http://localhost:${webPort}\n`);
 
 const stop = async () => {
   web.kill('SIGTERM');

@@ -9,6 +9,7 @@ import { spawnSync } from 'node:child_process';
 const STAGES = [
   ['type check', 'typecheck'],
   ['lint', 'lint'],
+  ['native projects from the config plugins', 'test:prebuild'],
   ['unit and screen tests', 'test:unit'],
   ['document store against the Firestore emulator', 'test:emulator'],
   ['web exports keep their own configuration', 'test:builds'],

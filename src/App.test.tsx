@@ -14,7 +14,7 @@ jest.mock('@/platform/analytics', () => ({
 }));
 
 let mockThrowOnRender = false;
-jest.mock('@/navigation', () => {
+jest.mock('@/navigation/MainNavigator', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   class RenderFault extends Error {
     name = 'RenderFault';

@@ -6,6 +6,7 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
@@ -17,7 +18,7 @@ import { NotificationProvider } from '@/providers/NotificationProvider';
 import { LocaleProvider } from '@/providers/LocaleProvider';
 import { AuthProvider } from '@/providers/AuthProvider';
 import { ModalProvider } from '@/providers/ModalProvider';
-import { MainNavigator } from '@/navigation';
+import { MainNavigator } from '@/navigation/MainNavigator';
 import { DialogHost } from '@/platform/dialogs';
 import { FavouritesContextProvider } from '@/providers/FavouritesProvider';
 import { GamificationContextProvider } from '@/providers/GamificationProvider';
@@ -35,32 +36,35 @@ export default function App() {
         <ZVStatusBar backgroundColor={lightScheme.primary} />
         <SafeAreaView edges={['top']} style={styles.topInset} />
         <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.content}>
-          <ZVErrorBoundary>
-            <GestureHandlerRootView style={styles.fill}>
-              <SettingsProvider>
-                <AuthProvider>
-                  <LocaleProvider>
-                    <BottomSheetModalProvider>
-                      <FavouritesContextProvider>
-                        <GamificationContextProvider>
-                          <ModalProvider>
-                            <MainNavigator />
-                          </ModalProvider>
-                        </GamificationContextProvider>
-                      </FavouritesContextProvider>
-                    </BottomSheetModalProvider>
-                  </LocaleProvider>
-                </AuthProvider>
-              </SettingsProvider>
-            </GestureHandlerRootView>
-            <Toast
-              config={toastConfig}
-              position="bottom"
-              visibilityTime={TOAST_VISIBILITY_MS}
-              onPress={() => Toast.hide()}
-            />
-            <DialogHost />
-          </ZVErrorBoundary>
+          {/* One keyboard tracker for the whole app: the chat views follow the keyboard by it. */}
+          <KeyboardProvider>
+            <ZVErrorBoundary>
+              <GestureHandlerRootView style={styles.fill}>
+                <SettingsProvider>
+                  <AuthProvider>
+                    <LocaleProvider>
+                      <BottomSheetModalProvider>
+                        <FavouritesContextProvider>
+                          <GamificationContextProvider>
+                            <ModalProvider>
+                              <MainNavigator />
+                            </ModalProvider>
+                          </GamificationContextProvider>
+                        </FavouritesContextProvider>
+                      </BottomSheetModalProvider>
+                    </LocaleProvider>
+                  </AuthProvider>
+                </SettingsProvider>
+              </GestureHandlerRootView>
+              <Toast
+                config={toastConfig}
+                position="bottom"
+                visibilityTime={TOAST_VISIBILITY_MS}
+                onPress={() => Toast.hide()}
+              />
+              <DialogHost />
+            </ZVErrorBoundary>
+          </KeyboardProvider>
         </SafeAreaView>
       </SafeAreaProvider>
     </NetworkProvider>

@@ -7,6 +7,8 @@ import { queryClient } from './services/queryClient';
 
 jest.mock('expo-constants', () => jest.requireActual('@/testing/manifest').mockConstants());
 jest.mock('@/platform/push', () => jest.requireActual('@/testing/recordingPush').pushModule);
+// The generated story list is Metro's (require.context); an app build never shows it.
+jest.mock('@/catalogue/storybook.requires', () => ({ view: { getStorybookUI: () => () => null } }));
 
 beforeEach(() => {
   initialized.length = 0;

@@ -137,4 +137,13 @@ export const appUrl = () => {
     throw new Error('E2E_APP_URL is not set: run the browser tests through `npm run test:e2e`');
   return url;
 };
+/** The catalogue's export, served when a catalogue test is among the files run. */
+export const catalogueUrl = () => {
+  const url = process.env.E2E_CATALOGUE_URL;
+  if (!url)
+    throw new Error(
+      'E2E_CATALOGUE_URL is not set: run the catalogue tests through `node e2e/run.mjs <file>`',
+    );
+  return url;
+};
 export const cloudUrl = () => process.env.E2E_CLOUD_URL;

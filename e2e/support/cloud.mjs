@@ -1,7 +1,8 @@
 /**
- * The local cloud as the browser tests see it: its REST endpoints (database, accounts, outbox)
- * and the demo seed the run starts from. All test files share one cloud, so whatever a test
- * changes here it puts back, and every account it creates has an address of its own.
+ * The local cloud as the browser tests see it: its REST endpoints (database, documents,
+ * accounts, outbox) and the demo seed the run starts from. All test files share one cloud, so
+ * whatever a test changes here it puts back, and every account it creates has an address of
+ * its own.
  */
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
@@ -64,6 +65,9 @@ export function seedMenu() {
 }
 
 export const seedSettings = () => seedDatabase[EVENT_ROOT].configuracoes;
+
+/** A node of the seeded event by its name under the event root ("localEvento", "contatos"). */
+export const seedEventNode = (name) => seedDatabase[EVENT_ROOT][name];
 
 /** The seeded drawer entry of kind "modulo" that opens `route`. */
 export function seedMenuEntryFor(route) {
@@ -148,6 +152,37 @@ export async function withSettings(fields, fn) {
   } finally {
     await patchEvent('configuracoes', restore);
   }
+}
+
+/** The document store's event root ("organizadoras/<organiser>/<event>"), as path segments. */
+const DOCS_ROOT = ['organizadoras', demoEvent.organizadoraSlug, demoEvent.eventoSlug];
+
+/** The inspection REST address of `segments` (a full document-store path). */
+const docsUrl = (segments) => `${base()}/__docs/v1/${segments.map(encodeURIComponent).join('/')}`;
+
+/** The fields of the document at `relative` under the event's document-store root; null when absent. */
+export async function readEventDoc(relative) {
+  const res = await fetch(docsUrl([...DOCS_ROOT, ...relative.split('/').filter(Boolean)]), {
+    headers: adminHeaders,
+  });
+  if (res.status === 404) return null;
+  return (await answer(res, `read document ${relative}`)).data;
+}
+
+/**
+ * Removes the document at `relative` under the event's document-store root, or every document
+ * of the collection it names.
+ */
+export async function removeEventDocs(relative) {
+  const segments = [...DOCS_ROOT, ...relative.split('/').filter(Boolean)];
+  const remove = async (path) =>
+    answer(
+      await fetch(docsUrl(path), { method: 'DELETE', headers: adminHeaders }),
+      `remove ${path.join('/')}`,
+    );
+  if (segments.length % 2 === 0) return void (await remove(segments));
+  const listed = await answer(await fetch(docsUrl(segments), { headers: adminHeaders }), relative);
+  for (const doc of listed.documents) await remove(doc.path.split('/'));
 }
 
 /** Writes `value` at `relative` under the event root as the account of `idToken`, as its app would. */

@@ -17,7 +17,8 @@ export function freePort() {
 }
 
 /**
- * Starts `npm run cloud` on the port with the demo seed; resolves once it prints its address.
+ * Starts `npm run cloud` (the cloud bundled and run by scripts/cloud.mjs) on the port with the
+ * demo seed; resolves once it prints its address.
  * `allowOrigins`: the origins of the pages that serve the app (the cloud answers only those).
  */
 export function startCloudProcess({
@@ -32,8 +33,7 @@ export function startCloudProcess({
     const child = spawn(
       process.execPath,
       [
-        path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
-        'local-cloud/src/main.ts',
+        path.join(root, 'scripts', 'cloud.mjs'),
         '--port',
         String(port),
         '--data-dir',

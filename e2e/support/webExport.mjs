@@ -7,15 +7,18 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { writeCatalogueStories } from '../../scripts/catalogueStories.mjs';
+import { addFontPreloads } from '../../scripts/preloadFonts.mjs';
 import { copyScannerWasm } from '../../scripts/scannerWasm.mjs';
 
 /**
  * Runs `expo export --platform web` into `outputDir` with `env` added to this process's
- * environment (offline, no telemetry, no watch mode), with the scanner's decoder in public/.
- * Throws with the tool's output on failure.
+ * environment (offline, no telemetry, no watch mode), with the scanner's decoder in public/ and
+ * the catalogue's story list written; afterwards the font preloads go into index.html. Throws with the tool's output on failure.
  */
 export function exportWeb(root, outputDir, env = {}) {
   copyScannerWasm(root);
+  writeCatalogueStories(root);
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
@@ -32,6 +35,7 @@ export function exportWeb(root, outputDir, env = {}) {
       `web export failed (${result.status ?? result.signal}):\n${result.stdout}\n${result.stderr}`,
     );
   }
+  addFontPreloads(outputDir);
 }
 
 const MARK = '\\"extra\\":{';

@@ -2,11 +2,15 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { SEED_PASSWORD, seedMenuEntryFor, seedText } from '../support/cloud.mjs';
+import { appUrl } from '../support/browser.mjs';
 import {
   START_TIMEOUT,
   STEP_TIMEOUT,
   browserPerFile,
+  eventually,
+  expectToast,
   openDrawerEntry,
+  pressHeaderBack,
   signIn,
   signUp,
   startApp,
@@ -45,6 +49,9 @@ async function longPress(page, text) {
   await page.mouse.up();
 }
 
+/** The switch's state as the web draws it (a checkbox input under the test id). */
+const switchOn = (page, testId) => page.getByTestId(testId).locator('input').first().isChecked();
+
 async function send(page, text) {
   await page.getByPlaceholder(en('modulos.chatGeral.enviarMensagemPlaceholder')).fill(text);
   await page.getByTestId('chat-enviar').click();
@@ -67,11 +74,17 @@ test('two participants join, find each other and talk live', () =>
       await b.page.getByTestId('chat-screen').waitFor({ timeout: STEP_TIMEOUT });
       await send(b.page, 'Olá, tudo bem?');
 
-      // A sees the conversation unread, opens it and answers.
+      // A sees the conversation unread, opens it (which reads it) and answers.
       const unread = a.page.locator('[data-testid^="chat-row-"][data-testid$="-unread"]');
       await unread.first().waitFor({ timeout: STEP_TIMEOUT });
       await a.page.getByText('Olá, tudo bem?').first().click();
       await a.page.getByTestId('chat-screen').waitFor({ timeout: STEP_TIMEOUT });
+      // The list behind the conversation stays mounted: its dot goes once the read mark lands.
+      await eventually(
+        () => unread.count(),
+        (n) => n === 0,
+        'the unread dot',
+      );
       await send(a.page, 'Tudo ótimo!');
 
       // B sees the answer live.
@@ -91,6 +104,58 @@ test('two participants join, find each other and talk live', () =>
       const deleted = en('modulos.chatGeral.mensagemApagada');
       await conversation(b.page).getByText(deleted).waitFor({ timeout: STEP_TIMEOUT });
       await conversation(a.page).getByText(deleted).waitFor({ timeout: STEP_TIMEOUT });
+
+      // A shares a telephone from its own profile (the chat header's profile button).
+      const telephone = `+55 11 9${String(Date.now()).slice(-4)}-0000`;
+      await pressHeaderBack(a.page);
+      await a.page.getByTestId('chat-profile-button').click({ timeout: STEP_TIMEOUT });
+      await a.page.getByTestId('perfil-screen').waitFor({ timeout: STEP_TIMEOUT });
+      await a.page.getByTestId('contato-telefone3').click();
+      await a.page.getByTestId('contact-modal-input').fill(telephone);
+      await a.page.getByTestId('contact-modal-save').click();
+      await a.page
+        .getByTestId('contact-modal')
+        .waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
+      await eventually(
+        () => switchOn(a.page, 'contato-telefone3-compartilhar'),
+        (on) => on,
+        'the telephone share switch',
+      );
+
+      // B opens A's profile from the conversation's header and copies the telephone.
+      await b.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+        origin: new URL(appUrl()).origin,
+      });
+      await b.page.getByTestId('chat-header-partner').click();
+      await b.page.getByTestId('chat-perfil-telefone3').click({ timeout: STEP_TIMEOUT });
+      await expectToast(b.page, en('modulos.match.copiadoAreaDeTransferencia'));
+      await b.page.getByTestId('chat-perfil-telefone3-copiado').waitFor({ timeout: STEP_TIMEOUT });
+      assert.equal(await b.page.evaluate(() => navigator.clipboard.readText()), telephone);
+
+      // A hides itself from the general chat; B, opening the chat again, no longer lists it.
+      // The row around the switch has no press of its own, so it is marked disabled for
+      // assistive technology; the switch inside takes clicks all the same.
+      await a.page
+        .getByTestId('perfil-chat-geral-switch')
+        .locator('input')
+        .first()
+        .click({ force: true });
+      await eventually(
+        () => switchOn(a.page, 'perfil-chat-geral-switch'),
+        (on) => !on,
+        'the visibility switch',
+      );
+      await pressHeaderBack(b.page);
+      await pressHeaderBack(b.page);
+      await b.page.getByTestId('chat-screen').waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
+      await pressHeaderBack(b.page);
+      await b.page
+        .getByTestId('chat-geral-chats')
+        .waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
+      await openDrawerEntry(b.page, seedMenuEntryFor('chatGeral').id);
+      await b.page
+        .getByText(en('modulos.chatGeral.nenhumaConversa'))
+        .waitFor({ timeout: STEP_TIMEOUT });
     }),
   ));
 
@@ -103,4 +168,16 @@ test('a seeded participant sees the seeded conversation, its last message delete
     await page.getByTestId('chat-geral-chats').waitFor({ timeout: START_TIMEOUT });
     await page.getByText('Paula Mendes').waitFor({ timeout: STEP_TIMEOUT });
     await page.getByText(en('modulos.chat.mensagemApagada')).waitFor({ timeout: STEP_TIMEOUT });
+
+    // Paula's profile, from her avatar: her position and institution, and the one contact
+    // she shares (her telephone stays in her record only).
+    await page.locator('[data-testid^="chat-row-"][data-testid$="-avatar"]').first().click();
+    const profile = page.getByTestId('chat-perfil');
+    await profile.getByText('Especialista de produto').waitFor({ timeout: STEP_TIMEOUT });
+    await profile.getByText('Nexo Saúde Digital').waitFor({ timeout: STEP_TIMEOUT });
+    await profile
+      .getByTestId('chat-perfil-instagram')
+      .getByText('@paula.demo', { exact: true })
+      .waitFor({ timeout: STEP_TIMEOUT });
+    assert.equal(await profile.getByTestId('chat-perfil-telefone3').count(), 0);
   }));

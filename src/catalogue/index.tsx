@@ -1,20 +1,23 @@
 /**
  * The development catalogue's root, mounted instead of the app when the build sets
- * `catalogueEnabled`. The stories and their preview configuration come later.
+ * `catalogueEnabled`: the story browser over the story files collected by `main.ts` (listed in the
+ * generated `storybook.requires.ts`) and the preview configuration. The browser remembers the
+ * last story opened in the event's key-value store.
+ *
+ * An app build never bundles this: Metro's catalogue wrapper (metro.config.js) puts the
+ * package's stub in its place when the switch is off.
  */
-import { StyleSheet, Text, View } from 'react-native';
+import { EventConfig } from '@/config';
 
-export function CatalogueRoot() {
-  return (
-    <View testID="catalogue-root" style={styles.screen}>
-      <Text style={styles.title}>Catálogo de componentes</Text>
-    </View>
-  );
-}
+import { view } from './storybook.requires';
+
+const store = EventConfig.storage;
+
+export const CatalogueRoot = view.getStorybookUI({
+  storage: {
+    getItem: (key) => store.getString(key) ?? null,
+    setItem: (key, value) => store.set(key, value),
+  },
+});
 
 export default CatalogueRoot;
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { fontSize: 20, fontWeight: '600' },
-});

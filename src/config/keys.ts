@@ -14,6 +14,10 @@ export const StorageKeys = {
   displayName: 'display-name',
   eventoAtualSelecionado: 'evento-atual-selecionado',
   lastNotificationId: 'last-notification-id',
+  /** The drawer's last menu value, shown until the database answers (offline start). */
+  drawerMenu: 'drawer-menu',
+  /** The translation trees last delivered, shown until the database answers (offline start). */
+  traducao: { shared: 'traducao-geral', event: 'traducao-evento' },
   offlineLeads: 'offline-leads',
   needsSyncLeads: 'needs-sync-leads',
   coletorLeads: {

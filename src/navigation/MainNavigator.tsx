@@ -3,6 +3,7 @@
  * drawer with the signed-in stack for any signed-in user (anonymous ones included) or the
  * signed-out stack. A sign-in or sign-out swaps the whole navigator, which starts again at "main".
  */
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,11 +12,26 @@ import { useAuth } from '@/providers/AuthProvider';
 import EventColors from '@/theme/colors';
 import { ThemeContextProvider } from '@/theme/ThemeContext';
 
-import { DrawerNavigator } from './DrawerNavigator';
+import { lazyComponent, preloadAll } from './lazyScreen';
 import { OutNavigator } from './OutNavigator';
+
+// The signed-in tree is the bulk of the app: it loads beside the signed-out screens, not before.
+const DrawerNavigator = lazyComponent(
+  () => import('./DrawerNavigator').then((m) => m.DrawerNavigator),
+  <LoadingScreen />,
+);
+
+/** After the first screen is up, the signed-in tree and the screens are fetched while the user reads it. */
+function usePreloadSignedIn() {
+  useEffect(() => {
+    const timer = setTimeout(() => void preloadAll(), 0);
+    return () => clearTimeout(timer);
+  }, []);
+}
 
 export function MainNavigator() {
   const { isLoading, isLogged } = useAuth();
+  usePreloadSignedIn();
   if (isLoading) return <LoadingScreen />;
   return (
     <>

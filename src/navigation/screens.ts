@@ -1,8 +1,12 @@
 /**
- * The screen of every route, in one place. A feature that has not landed yet shows the stand-in
- * that names it; when it lands, its line here becomes the import of its real screen.
+ * The screen of every route, in one place. The start screens are imported as they are; every
+ * other one is a `lazyScreen` of featureScreens.ts, where its feature exports it: in the web build
+ * those come in one chunk, fetched beside the first screen (see MainNavigator) or when one of
+ * them is first shown.
  */
-import { notBuiltYet } from '@/screens/placeholders';
+import { lazyScreen } from './lazyScreen';
+
+const featureScreens = () => import('./featureScreens');
 
 export { MainScreen } from '@/screens/main';
 export { UpdateAvailableScreen } from '@/screens/update';
@@ -11,46 +15,62 @@ export { UpdateAvailableScreen } from '@/screens/update';
 export { Auth, Cadastro, EsqueciMinhaSenha } from '@/screens/auth';
 
 // Account and menus
-export { SubMenuScreen } from '@/screens/submenu';
-export { SelecaoIdiomaScreen } from '@/screens/idioma';
-export { VincularPerfilScreen } from '@/screens/vincularPerfil';
+export const SubMenuScreen = lazyScreen(featureScreens, 'SubMenuScreen');
+export const SelecaoIdiomaScreen = lazyScreen(featureScreens, 'SelecaoIdiomaScreen');
+export const VincularPerfilScreen = lazyScreen(featureScreens, 'VincularPerfilScreen');
 
 // Programme and scientific works
-export { AgendaScreen } from '@/screens/agenda';
-export { AtividadesScreen } from '@/screens/atividades';
-export {
-  AvaliacaoTrabalhoScreen,
-  PreAvaliacaoTrabalhoScreen,
-  AvaliacoesTrabalhosScreen,
-} from '@/screens/avaliacoesTrabalhos';
-export { ProgramacaoDetalhesScreen, ProgramacaoScreen } from '@/screens/programacao';
-export { PalestranteScreen, PalestrantesScreen } from '@/screens/palestrantes';
-export {
-  FazerPerguntaPalestranteScreen,
-  PerguntaPalestranteScreen,
-} from '@/screens/perguntasPalestrante';
-export { QuizzesScreen, QuizScreen, QuizGamificationScreen } from '@/screens/quiz';
-export { TrabalhoScreen, TrabalhosScreen } from '@/screens/trabalhos';
+export const AgendaScreen = lazyScreen(featureScreens, 'AgendaScreen');
+export const AtividadesScreen = lazyScreen(featureScreens, 'AtividadesScreen');
+export const AvaliacaoTrabalhoScreen = lazyScreen(featureScreens, 'AvaliacaoTrabalhoScreen');
+export const PreAvaliacaoTrabalhoScreen = lazyScreen(featureScreens, 'PreAvaliacaoTrabalhoScreen');
+export const AvaliacoesTrabalhosScreen = lazyScreen(featureScreens, 'AvaliacoesTrabalhosScreen');
+export const ProgramacaoDetalhesScreen = lazyScreen(featureScreens, 'ProgramacaoDetalhesScreen');
+export const ProgramacaoScreen = lazyScreen(featureScreens, 'ProgramacaoScreen');
+export const PalestranteScreen = lazyScreen(featureScreens, 'PalestranteScreen');
+export const PalestrantesScreen = lazyScreen(featureScreens, 'PalestrantesScreen');
+export const FazerPerguntaPalestranteScreen = lazyScreen(
+  featureScreens,
+  'FazerPerguntaPalestranteScreen',
+);
+export const PerguntaPalestranteScreen = lazyScreen(featureScreens, 'PerguntaPalestranteScreen');
+export const QuizzesScreen = lazyScreen(featureScreens, 'QuizzesScreen');
+export const QuizScreen = lazyScreen(featureScreens, 'QuizScreen');
+export const QuizGamificationScreen = lazyScreen(featureScreens, 'QuizGamificationScreen');
+export const TrabalhoScreen = lazyScreen(featureScreens, 'TrabalhoScreen');
+export const TrabalhosScreen = lazyScreen(featureScreens, 'TrabalhosScreen');
 
 // Home, timeline and engagement
-export { GamificationPontuacaoScreen, GamificationScreen } from '@/screens/gamification';
-export { Home } from '@/screens/home';
-export { NotificacaoScreen, NotificacoesScreen } from '@/screens/notificacoes';
-export const SobreScreen = notBuiltYet('About');
-export { TimelineAdd, TimelineDetail, TimelineScreen } from '@/screens/timeline';
-export const LocalEventoScreen = notBuiltYet('Event location');
-export { WebViewScreen } from '@/screens/webview';
-export const ContatosScreen = notBuiltYet('Contacts');
+export const GamificationPontuacaoScreen = lazyScreen(
+  featureScreens,
+  'GamificationPontuacaoScreen',
+);
+export const GamificationScreen = lazyScreen(featureScreens, 'GamificationScreen');
+export const Home = lazyScreen(featureScreens, 'Home');
+export const NotificacaoScreen = lazyScreen(featureScreens, 'NotificacaoScreen');
+export const NotificacoesScreen = lazyScreen(featureScreens, 'NotificacoesScreen');
+export const SobreScreen = lazyScreen(featureScreens, 'SobreScreen');
+export const TimelineAdd = lazyScreen(featureScreens, 'TimelineAdd');
+export const TimelineDetail = lazyScreen(featureScreens, 'TimelineDetail');
+export const TimelineScreen = lazyScreen(featureScreens, 'TimelineScreen');
+export const LocalEventoScreen = lazyScreen(featureScreens, 'LocalEventoScreen');
+export const WebViewScreen = lazyScreen(featureScreens, 'WebViewScreen');
+export const ContatosScreen = lazyScreen(featureScreens, 'ContatosScreen');
 
 // Exhibitors, credentials and lead collection
-export { CartaoVipMensagemScreen, CartaoVipScreen } from '@/screens/cartaoVip';
-export { CredenciamentoScreen } from '@/screens/credenciamento';
-export { ColetorLeadScreen } from '@/screens/coletorLead';
-export { ExpositorChatScreen, ExpositorScreen, ExpositoresScreen } from '@/screens/expositores';
+export const CartaoVipMensagemScreen = lazyScreen(featureScreens, 'CartaoVipMensagemScreen');
+export const CartaoVipScreen = lazyScreen(featureScreens, 'CartaoVipScreen');
+export const CredenciamentoScreen = lazyScreen(featureScreens, 'CredenciamentoScreen');
+export const ColetorLeadScreen = lazyScreen(featureScreens, 'ColetorLeadScreen');
+export const ExpositorChatScreen = lazyScreen(featureScreens, 'ExpositorChatScreen');
+export const ExpositorScreen = lazyScreen(featureScreens, 'ExpositorScreen');
+export const ExpositoresScreen = lazyScreen(featureScreens, 'ExpositoresScreen');
 
 // Chats, profiles and matchmaking
-export { PerfilScreen } from '@/screens/perfil';
-export const MatchNavigator = notBuiltYet('Matchmaking');
-export const MatchPerfilMatchScreen = notBuiltYet('Match profile');
-export const MatchChatScreen = notBuiltYet('Match chat');
-export { ChatGeralNavigator, ChatPerfilScreen, ChatScreen } from '@/screens/chatGeral';
+export const PerfilScreen = lazyScreen(featureScreens, 'PerfilScreen');
+export const MatchChatScreen = lazyScreen(featureScreens, 'MatchChatScreen');
+export const MatchNavigator = lazyScreen(featureScreens, 'MatchNavigator');
+export const MatchPerfilMatchScreen = lazyScreen(featureScreens, 'MatchPerfilMatchScreen');
+export const ChatGeralNavigator = lazyScreen(featureScreens, 'ChatGeralNavigator');
+export const ChatPerfilScreen = lazyScreen(featureScreens, 'ChatPerfilScreen');
+export const ChatScreen = lazyScreen(featureScreens, 'ChatScreen');

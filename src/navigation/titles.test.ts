@@ -3,6 +3,7 @@ import type { ParamListBase } from '@react-navigation/native';
 
 import { inRoutes, outRoutes, type RouteSpec } from './routeTable';
 import { routeOptions } from './stackOptions';
+import { fixedTitle, routeTitle, ruleA, ruleB } from './titles';
 
 jest.mock('expo-constants', () => jest.requireActual('@/testing/manifest').mockConstants());
 
@@ -121,5 +122,16 @@ describe('route titles', () => {
     ['signed-out main', 'out', 'main', undefined, undefined],
   ])('%s', (_case, stack, name, params, expected) => {
     expect(titleOf(stack, name, params)).toBe(expected);
+  });
+});
+
+describe('a title key that names a branch of texts', () => {
+  it.each([
+    ['rule A', ruleA('modulos.contatos.titulo')],
+    ['rule B', ruleB('modulos.contatos.titulo')],
+    ['fixed', fixedTitle('modulos.contatos.titulo')],
+  ])('%s gives an empty title, never the branch', (_case, rule) => {
+    const branch = (() => ({ g1: 'Imprensa' })) as unknown as (key: string) => string;
+    expect(routeTitle(rule, undefined, branch)).toBe('');
   });
 });

@@ -57,6 +57,12 @@ export function routeTitle(
   translate: TranslateKey,
 ): string | undefined {
   const title = params?.title;
+  // A key can name a whole branch of the event's texts (the contact groups' titles sit under the
+  // contacts screen's own title key): a header shows text only, so a branch gives no title.
+  const text = (key: string) => {
+    const value: unknown = translate(key);
+    return typeof value === 'string' ? value : '';
+  };
   switch (rule.kind) {
     case 'none':
       return undefined;
@@ -64,13 +70,13 @@ export function routeTitle(
     case 'empty':
       return '';
     case 'A':
-      return filled(title) ?? translate(rule.key);
+      return filled(title) ?? text(rule.key);
     case 'B':
-      return title !== undefined && title !== null ? String(title) : translate(rule.key);
+      return title !== undefined && title !== null ? String(title) : text(rule.key);
     case 'fixed':
-      return translate(rule.key);
+      return text(rule.key);
     case 'custom':
-      return rule.resolve(params, translate);
+      return rule.resolve(params, text);
   }
 }
 

@@ -1,6 +1,7 @@
 /**
  * The Realtime Database: the Firebase JS SDK's modular API, plus what the app needs beyond it.
  * In local mode the SDK is aimed at the local cloud, which speaks the database's own protocol.
+ * Devices use the native module instead (database.native.ts).
  */
 import {
   connectDatabaseEmulator,
@@ -14,6 +15,7 @@ import {
 } from 'firebase/database';
 
 import { firebaseApp, isLocalBackend, localCloudHost, onPlatformReset } from './app';
+import { readFirstValue } from './readOnce';
 
 export * from 'firebase/database';
 
@@ -50,27 +52,7 @@ export function setPersistenceEnabled(_on: boolean): void {}
  * or server value as a listener sees it first; rejects on a refusal or when the time is up.
  */
 export function readOnce(location: Query, timeoutMs = 10_000): Promise<DataSnapshot> {
-  return new Promise((resolve, reject) => {
-    let settled = false;
-    let off: (() => void) | undefined;
-    const finish = (done: () => void) => {
-      if (settled) return;
-      settled = true;
-      clearTimeout(timer);
-      off?.();
-      done();
-    };
-    const timer = setTimeout(
-      () => finish(() => reject(new Error(`no answer from the database in ${timeoutMs} ms`))),
-      timeoutMs,
-    );
-    off = onValue(
-      location,
-      (snapshot) => finish(() => resolve(snapshot)),
-      (error) => finish(() => reject(error)),
-    );
-    if (settled) off();
-  });
+  return readFirstValue(onValue, location, timeoutMs);
 }
 
 onPlatformReset(() => {

@@ -118,6 +118,24 @@ describe('LocaleProvider', () => {
     view.unmount();
   });
 
+  it('starts with the trees the last run received, and keeps the ones that arrive', async () => {
+    const { storage } = m.config.EventConfig;
+    storage.set('idioma-selecionado', 'ptbr');
+    storage.set('traducao-geral', JSON.stringify({ ptbr: { geral: { ok: 'Certo' } } }));
+    storage.set('traducao-evento', '{not json');
+    const view = renderProvider(['geral.ok', 'geral.sair']);
+    // Before any listener has answered (as after a reload offline), the kept shared tree shows;
+    // the unreadable event copy is dropped.
+    expect(text('geral.ok')).toBe('Certo|true');
+    expect(text('loading')).toBe('false');
+    await waitFor(() => expect(text('geral.sair')).toBe('Sair do evento|true'));
+    await waitFor(() =>
+      expect(JSON.parse(storage.getString('traducao-geral') ?? 'null')).toEqual(sharedTree),
+    );
+    expect(JSON.parse(storage.getString('traducao-evento') ?? 'null')).toEqual(eventTree);
+    view.unmount();
+  });
+
   it('follows changes of the trees', async () => {
     m.config.EventConfig.storage.set('idioma-selecionado', 'ptbr');
     const view = renderProvider(['geral.sair']);

@@ -5,7 +5,9 @@
  * shared translation tree at the root and the event's own tree. Each change of a tree merges both
  * (the event's entries win) into the shared translation object `i18n`. The current language is
  * the chosen one, or the device's default while none is chosen; the first start stores that
- * default. The provider renders its children at once, before any tree has arrived.
+ * default. The provider renders its children at once, before any tree has arrived, with the trees
+ * the last run received (kept in the event's store, as the web database client keeps nothing
+ * across a reload).
  */
 import type { I18n, TranslateOptions } from 'i18n-js';
 import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
@@ -13,6 +15,7 @@ import type { ReactNode } from 'react';
 
 import { EventConfig, StorageKeys } from '@/config';
 import { database, onValue, ref } from '@/platform/database';
+import { keep, readKept } from '@/services/keptCopy';
 import {
   configureTranslations,
   createTranslations,
@@ -70,14 +73,18 @@ export function LocaleProvider({ children }: { children?: ReactNode }) {
       store.set(StorageKeys.idiomaSelecionado, defaultLanguage());
     }
     // The latest copy of each tree; every change of either merges both again.
-    const copies: { shared: unknown; event: unknown } = { shared: {}, event: {} };
+    const copies: { shared: unknown; event: unknown } = {
+      shared: readKept(StorageKeys.traducao.shared) ?? {},
+      event: readKept(StorageKeys.traducao.event) ?? {},
+    };
     const merge = () => {
       // An event without the shared tree still shows its own texts.
       replaceTranslations(i18n, mergeTranslations(copies.shared, copies.event));
       setRevision((r) => r + 1);
       setIsLoading(false);
     };
-    // The first merge, of the two empty copies, right after mount: nothing waits for the trees.
+    // The first merge, of the kept copies (empty at a first start), right after mount: nothing
+    // waits for the trees.
     merge();
 
     const db = database();
@@ -96,6 +103,7 @@ export function LocaleProvider({ children }: { children?: ReactNode }) {
         ref(db, 'traducao'),
         (snapshot) => {
           copies.shared = snapshot.val();
+          keep(StorageKeys.traducao.shared, copies.shared);
           merge();
         },
         ignoreListenerError('traducao'),
@@ -104,6 +112,7 @@ export function LocaleProvider({ children }: { children?: ReactNode }) {
         ref(db, eventPath),
         (snapshot) => {
           copies.event = snapshot.val();
+          keep(StorageKeys.traducao.event, copies.event);
           merge();
         },
         ignoreListenerError(eventPath),

@@ -233,6 +233,8 @@ describe('undo and deletion', () => {
     await expect(b.api.setMensagemVisto(b.uid, a.uid)).resolves.toBe(false);
     await expect(b.api.handleVisto(b.uid, a.uid)).resolves.toBe(false);
     await b.api.handleSend('late', { uid: b.uid }, a.uid);
+    // The store takes messages only while both still match.
+    expect(docs.list(`${root}/match/chat/ann-01-bob-02/mensagens`)).toHaveLength(0);
     expect(stored(a.uid)!.matches ?? {}).toEqual({});
     expect(stored(b.uid)!.matches ?? {}).toEqual({});
     expect(stored(b.uid)!.chatList ?? {}).toEqual({});

@@ -9,19 +9,33 @@ import { openUrl } from '@/platform/links';
 
 export type CopiedToastType = 'info' | 'success';
 
+/**
+ * Copies `value` and, when it reached the clipboard, shows the "copied" toast of `type`, with the
+ * value as its message line unless `showValue` is false. Resolves to whether it was copied.
+ */
+export async function copyWithToast(
+  value: string,
+  translate: (key: string) => string,
+  type: CopiedToastType = 'info',
+  showValue = true,
+): Promise<boolean> {
+  if (!(await copyText(value))) return false;
+  Toast.show({
+    type,
+    text1: translate('modulos.match.copiadoAreaDeTransferencia'),
+    ...(showValue ? { text2: value } : null),
+  });
+  return true;
+}
+
 /** Resolves to what happened: "opened", "copied" or "failed" (neither worked). */
 export async function openOrCopy(
   address: string,
   value: string,
   translate: (key: string) => string,
   type: CopiedToastType = 'info',
+  showValue = true,
 ): Promise<'opened' | 'copied' | 'failed'> {
   if (await openUrl(address)) return 'opened';
-  if (!(await copyText(value))) return 'failed';
-  Toast.show({
-    type,
-    text1: translate('modulos.match.copiadoAreaDeTransferencia'),
-    text2: value,
-  });
-  return 'copied';
+  return (await copyWithToast(value, translate, type, showValue)) ? 'copied' : 'failed';
 }

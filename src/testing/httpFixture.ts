@@ -15,14 +15,18 @@ export interface RecordedRequest {
   body: unknown;
 }
 
-/** An answer: a status with a JSON body (or raw text), or 'hang-up' to close without answering. */
-export type ScriptedAnswer = { status: number; body?: unknown; raw?: string } | 'hang-up';
+/**
+ * An answer: a status with a JSON body (or raw text), 'hang-up' to close without answering, or
+ * 'stall' to hold the request open without a word until the next reset or the close.
+ */
+export type ScriptedAnswer = { status: number; body?: unknown; raw?: string } | 'hang-up' | 'stall';
 
 export interface HttpFixture {
   readonly url: string;
   readonly requests: RecordedRequest[];
   /** Answers every following request with `answer` (the default is 200 with {}). */
   answer(answer: ScriptedAnswer | ((request: RecordedRequest) => ScriptedAnswer)): void;
+  /** Forgets the requests, answers 200 with {} again and ends the stalled requests. */
   reset(): void;
   close(): Promise<void>;
 }
@@ -30,6 +34,11 @@ export interface HttpFixture {
 export async function startHttpFixture(): Promise<HttpFixture> {
   const requests: RecordedRequest[] = [];
   let script: (request: RecordedRequest) => ScriptedAnswer = () => ({ status: 200, body: {} });
+  const stalled = new Set<http.IncomingMessage>();
+  const releaseStalled = () => {
+    stalled.forEach((req) => req.socket.destroy());
+    stalled.clear();
+  };
 
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
@@ -49,6 +58,10 @@ export async function startHttpFixture(): Promise<HttpFixture> {
         req.socket.destroy();
         return;
       }
+      if (answer === 'stall') {
+        stalled.add(req);
+        return;
+      }
       const payload = answer.raw ?? (answer.body === undefined ? '' : JSON.stringify(answer.body));
       res.writeHead(answer.status, { 'Content-Type': 'application/json' });
       res.end(payload);
@@ -64,10 +77,12 @@ export async function startHttpFixture(): Promise<HttpFixture> {
       script = typeof next === 'function' ? next : () => next;
     },
     reset() {
+      releaseStalled();
       requests.length = 0;
       script = () => ({ status: 200, body: {} });
     },
     close() {
+      releaseStalled();
       server.closeAllConnections();
       return new Promise<void>((resolve) => server.close(() => resolve()));
     },

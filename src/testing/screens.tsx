@@ -13,7 +13,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
 import { Text } from 'react-native';
 
@@ -127,6 +127,19 @@ export function renderScreens(setup: ScreenSetup): RenderedScreens {
     </QueryClientProvider>,
   );
   return { navigation, queryClient };
+}
+
+/**
+ * The element of `testID` once it shows, polling every 100 ms for about ten seconds so that a
+ * local cloud's answers arrive (and their updates render) meanwhile.
+ */
+export async function appear(testID: string) {
+  for (let i = 0; i < 100; i += 1) {
+    const found = screen.queryByTestId(testID);
+    if (found) return found;
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+  }
+  throw new Error(`${testID} never showed`);
 }
 
 /** Presses a kit button by its testID (a text button takes presses on its label). */

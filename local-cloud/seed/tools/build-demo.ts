@@ -32,12 +32,23 @@ import {
   type Tri,
   type TypeId,
 } from './demo/catalogue';
-import { GAMIFICATION_TEXTS, gamificationPictures, gamificationSection } from './demo/gamification';
+import {
+  GAMIFICATION_TEXTS,
+  gamificationPictures,
+  gamificationSection,
+  qrPoster,
+} from './demo/gamification';
 import { homeSection } from './demo/home';
+import { ABOUT_TEXTS, infoSection } from './demo/info';
 import { EXHIBITOR_TEXTS, EXTRA_STAFF, KIOSK_SESSIONS, extraExhibitorRows } from './demo/exhibitors';
 import { chatSection } from './demo/chat';
-import { matchSection } from './demo/match';
-import { LEAD_GROUPS, LEAD_TEXTS } from './demo/leads';
+import { matchDocuments, matchSection } from './demo/match';
+import {
+  LEAD_ATTENDEE_FIELDS,
+  LEAD_GROUPS,
+  LEAD_TEXTS,
+  leadBadgeFiles,
+} from './demo/leads';
 import { MENU_LABELS, SHARED_TEXTS, languageTrees, mergeTrees } from './demo/translations';
 import { Canvas, hex } from './png';
 import { textPdf } from './pdf';
@@ -840,10 +851,13 @@ function buildAttendees() {
       foto: a.foto ? `inscrito-${codigo}.png` : '',
     };
     if (a.telefone) entry.telefone = a.telefone;
+    // The lead collector's cases: only a mobile number, no consent to share the data.
+    Object.assign(entry, LEAD_ATTENDEE_FIELDS[codigo]);
     if (a.foto) writeProfilePicture(`inscrito-${codigo}.png`, a.nome);
     return entry;
   });
   writeJson('web/congressistas.json', list);
+  return list;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -1279,6 +1293,7 @@ function buildDatabase() {
     ...GAMIFICATION_TEXTS,
     ...EXHIBITOR_TEXTS,
     ...LEAD_TEXTS,
+    ...ABOUT_TEXTS,
   });
   const menuTexts = languageTrees(
     Object.fromEntries(Object.entries(MENU_LABELS).map(([id, t]) => [`modulos.menu.${id}`, t])),
@@ -1328,6 +1343,8 @@ function buildDatabase() {
   const homeSeed = homeSection(write, CLOUD, `${CLOUD}/evento/${EVENT}`);
   // Business matchmaking: its settings node and texts (./demo/match.ts).
   const matchSeed = matchSection();
+  // Venue, contact channels and their texts (./demo/info.ts).
+  const infoSeed = infoSection(write, CLOUD);
   const eventTree = Object.fromEntries(
     LANGS.map((lang, i) => [
       lang,
@@ -1337,7 +1354,10 @@ function buildDatabase() {
           live.texts[lang],
         ),
         mergeTrees(
-          mergeTrees(homeSeed.texts[lang], game.eventTexts[lang]),
+          mergeTrees(
+            mergeTrees(homeSeed.texts[lang], game.eventTexts[lang]),
+            infoSeed.texts[lang],
+          ),
           mergeTrees(matchSeed.eventTexts[lang], chatSection(ORG, EVENT).eventTexts[lang]),
         ),
       ),
@@ -1472,7 +1492,9 @@ function buildDatabase() {
       menu,
       subMenu,
       ...homeSeed.nodes,
-      usuarios: {},
+      ...infoSeed.nodes,
+      // Records of the general chat's seeded participants (./demo/chat.ts).
+      usuarios: chatSection(ORG, EVENT).records,
       trabalhosAvaliacoes: workEvaluations(),
       quiz: live.quiz,
       gamification: game.node,
@@ -1569,8 +1591,19 @@ function buildAccounts() {
       provider: 'apple.com',
     },
   ]);
-  // General chat: shared profiles and a conversation (./demo/chat.ts).
-  writeJson('firestore.json', chatSection(ORG, EVENT).documents);
+  // General chat: shared profiles and a conversation (./demo/chat.ts); matchmaking profiles,
+  // a match with its conversation and sponsored cards (./demo/match.ts).
+  writeJson('firestore.json', {
+    ...chatSection(ORG, EVENT).documents,
+    ...matchDocuments(`organizadoras/${ORG}/${EVENT}`, (file, name, kind) => {
+      if (kind === 'perfil') {
+        writeProfilePicture(file, name);
+        return `${CLOUD}/upload/perfil/${file}`;
+      }
+      write(`web/storage/match/${file}`, avatar(name, 400));
+      return `${CLOUD}/storage/match/${file}`;
+    }),
+  });
 }
 
 fs.rmSync(path.join(OUT, 'web'), { recursive: true, force: true });
@@ -1578,9 +1611,13 @@ eventPictures();
 buildProgramme();
 buildWorks();
 buildExhibitors();
-buildAttendees();
+const attendees = buildAttendees();
 buildDatabase();
 buildAccounts();
+leadBadgeFiles(attendees, write, qrPoster).catch((error: Error) => {
+  console.error(`lead badges not written: ${error.message}`);
+  process.exit(1);
+});
 gamificationPictures(write).catch((error: Error) => {
   console.error(`gamification posters not written: ${error.message}`);
   process.exit(1);

@@ -100,11 +100,22 @@ describe('demo seed', () => {
     }
   });
 
-  it('has the same texts in the three languages of each translation tree', () => {
+  it('has the same texts in the three languages of each translation tree, but its deliberate gaps', () => {
+    // Texts an event keeps in fewer languages, so the screens' fallbacks have something to show:
+    // a contact group titled in Portuguese only, a venue description without Spanish.
+    const only: Record<string, string[]> = {
+      'modulos.contatos.titulo.outros': ['ptbr'],
+      'modulos.localEvento.detalhes': ['ptbr', 'en'],
+    };
     for (const tree of [database.traducao, event.traducao]) {
-      const ptbr = leafPaths(tree.ptbr).sort();
-      expect(leafPaths(tree.en).sort()).toEqual(ptbr);
-      expect(leafPaths(tree.es).sort()).toEqual(ptbr);
+      const all = new Set(['ptbr', 'en', 'es'].flatMap((lang) => leafPaths(tree[lang])));
+      for (const lang of ['ptbr', 'en', 'es']) {
+        const expected = [...all].filter((path) => !only[path] || only[path].includes(lang)).sort();
+        expect(leafPaths(tree[lang]).sort()).toEqual(expected);
+      }
+    }
+    for (const [path, langs] of Object.entries(only)) {
+      for (const lang of langs) expect(leafPaths(event.traducao[lang])).toContain(path);
     }
   });
 

@@ -39,7 +39,12 @@ import {
   surveyPage,
   vipCardPage,
 } from './pages';
-import { isDatabaseAccess, resolveSeededAddresses } from './seedAddresses';
+import {
+  isDatabaseAccess,
+  isDocumentAccess,
+  resolveSeededAddresses,
+  resolveSeededDocumentAddresses,
+} from './seedAddresses';
 import { MAX_UPLOAD_BODY, decodeImageDataUrl, storeImage } from './upload';
 
 export type { AttendeeEntry, Registration } from './event';
@@ -448,6 +453,9 @@ export function createModule(ctx: CloudContext): CloudModule {
       const previous = fs.existsSync(urlFile) ? fs.readFileSync(urlFile, 'utf8') : undefined;
       try {
         await resolveSeededAddresses(db, ctx.namespace, ctx.seedDir, ctx.url, previous);
+        const docs = ctx.services.docs;
+        if (isDocumentAccess(docs))
+          resolveSeededDocumentAddresses(docs, ctx.seedDir, ctx.url, previous);
         fs.mkdirSync(path.dirname(urlFile), { recursive: true });
         fs.writeFileSync(urlFile, ctx.url);
       } catch (e) {

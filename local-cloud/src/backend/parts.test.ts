@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { loadEventData } from './event';
 import { escapeHtml, localeFromRequest } from './pages';
-import { resolveSeededAddresses } from './seedAddresses';
+import { resolveSeededAddresses, resolveSeededDocumentAddresses } from './seedAddresses';
 import { detectImageKind } from './upload';
 
 const bytes = (...values: (number | string)[]) =>
@@ -118,5 +118,45 @@ describe('seeded addresses in the database', () => {
     expect(db.get('org|ev/configuracoes/imagens/homeLogo')).toBe(
       'https://organiser.example/new.png',
     );
+  });
+});
+
+describe('seeded addresses in the documents', () => {
+  it('addresses seeded document texts, nested ones too, sparing changed texts and other fields', () => {
+    const seed = fs.mkdtempSync(path.join(os.tmpdir(), 'zv-seed-'));
+    const photo = '${LOCAL_CLOUD_URL}/upload/perfil/a.png';
+    fs.writeFileSync(
+      path.join(seed, 'firestore.json'),
+      JSON.stringify({
+        'o/e/match/usuarios/a': { foto: photo, matches: { b: { foto: photo, visto: true } } },
+        'o/e/match/usuarios/b': { foto: photo },
+        'o/e/match/usuarios/gone': { foto: photo },
+      }),
+    );
+    const docs = new Map<string, Record<string, unknown>>([
+      [
+        'o/e/match/usuarios/a',
+        { foto: photo, likes: ['b'], matches: { b: { foto: photo, visto: false } } },
+      ],
+      ['o/e/match/usuarios/b', { foto: 'https://elsewhere.example/b.png' }],
+    ]);
+    const store = {
+      get: (at: string) => docs.get(at),
+      set: (at: string, data: Record<string, unknown>) => void docs.set(at, data),
+    };
+    expect(resolveSeededDocumentAddresses(store, seed, 'http://127.0.0.1:9')).toBe(2);
+    expect(Object.fromEntries(docs)).toEqual({
+      'o/e/match/usuarios/a': {
+        foto: 'http://127.0.0.1:9/upload/perfil/a.png',
+        likes: ['b'],
+        matches: { b: { foto: 'http://127.0.0.1:9/upload/perfil/a.png', visto: false } },
+      },
+      'o/e/match/usuarios/b': { foto: 'https://elsewhere.example/b.png' },
+    });
+    // Another port later: the move is followed.
+    expect(
+      resolveSeededDocumentAddresses(store, seed, 'http://127.0.0.1:10', 'http://127.0.0.1:9'),
+    ).toBe(2);
+    expect(docs.get('o/e/match/usuarios/a')?.foto).toBe('http://127.0.0.1:10/upload/perfil/a.png');
   });
 });

@@ -6,6 +6,12 @@
  * writes a new snapshot beside the old one and renames it over, so no moment exists where the
  * state on disk is half-written.
  *
+ * A large state can be folded in the background instead: `rotate` sets the journal aside as the
+ * folding journal (new changes go to a fresh one), and `writeSnapshot` writes the state as it
+ * was at that moment a slice per turn of the event loop, then renames it over the snapshot and
+ * deletes the folding journal. Until then a start replays the folding journal before the
+ * current one.
+ *
  * Only an unterminated last line is taken for a crash in the middle of an append: it was never
  * acknowledged, so it is dropped (or, when it is whole and only lacks its line end, completed).
  * Anything else that does not read back (a NUL byte, a cut or empty line, an entry of the wrong
@@ -100,15 +106,24 @@ export class Journal<S, Op> {
   private readonly dir: string;
   private readonly snapshotFile: string;
   private readonly journalFile: string;
+  private readonly foldingFile: string;
+  /** The snapshot being written in the background, when one is. */
+  private writing: { fd: number; tmp: string; cancelled: boolean } | undefined;
   private readonly compactEvery: number;
   private readonly check: JournalOptions['check'];
   private appended = 0;
+  /** Bytes in the journal file, while it is open for appends. */
+  private size = 0;
+  /** Appends not yet flushed; the journal file's creation not yet made durable. */
+  private unflushed = false;
+  private created = false;
 
   constructor(dir: string, name: string, options: JournalOptions = {}) {
     fs.mkdirSync(dir, { recursive: true });
     this.dir = dir;
     this.snapshotFile = path.join(dir, `${name}.snapshot.json`);
     this.journalFile = path.join(dir, `${name}.journal.jsonl`);
+    this.foldingFile = path.join(dir, `${name}.journal.folding.jsonl`);
     this.compactEvery = options.compactEvery ?? 5000;
     this.check = options.check;
   }
@@ -119,7 +134,16 @@ export class Journal<S, Op> {
    */
   load(): JournalState<S, Op> {
     const snapshot = this.readSnapshot();
-    const bytes = readIfExists(this.journalFile);
+    // A folding journal was set aside whole, flushed, before anything went to the current one.
+    const ops: Op[] = this.readJournal(this.foldingFile, false);
+    ops.push(...this.readJournal(this.journalFile, true));
+    this.appended = ops.length;
+    return { snapshot, ops };
+  }
+
+  /** The changes in one journal file; only the current one may end in a torn line. */
+  private readJournal(file: string, current: boolean): Op[] {
+    const bytes = readIfExists(file);
     const ops: Op[] = [];
     if (bytes) {
       let start = 0;
@@ -128,18 +152,18 @@ export class Journal<S, Op> {
         line += 1;
         const end = bytes.indexOf(NEWLINE, start);
         const entry = this.readEntry(bytes.subarray(start, end === -1 ? bytes.length : end));
-        if (end === -1 && !('shape' in entry)) {
+        if (current && end === -1 && !('shape' in entry)) {
           this.repairTail(start, bytes.length, 'op' in entry);
           if ('op' in entry) ops.push(entry.op);
           break;
         }
-        if (!('op' in entry)) throw new DamagedStateError(this.journalFile, line, entry.problem);
+        if (!('op' in entry)) throw new DamagedStateError(file, line, entry.problem);
         ops.push(entry.op);
+        if (end === -1) break;
         start = end + 1;
       }
     }
-    this.appended = ops.length;
-    return { snapshot, ops };
+    return ops;
   }
 
   private readSnapshot(): S | undefined {
@@ -177,28 +201,181 @@ export class Journal<S, Op> {
 
   /** Appends one change and flushes it; returns true when the caller should compact. */
   append(op: Op): boolean {
-    const created = this.fd === undefined && !fs.existsSync(this.journalFile);
-    if (this.fd === undefined) this.fd = fs.openSync(this.journalFile, 'a');
-    const size = fs.fstatSync(this.fd).size;
+    const full = this.write(op);
+    this.flush();
+    return full;
+  }
+
+  /**
+   * Appends one change without waiting for the disk: it is durable once `flush` returns, so
+   * whoever groups appends this way answers for none of them before. Returns true when the
+   * caller should compact.
+   */
+  write(op: Op): boolean {
+    if (this.fd === undefined) {
+      this.created ||= !fs.existsSync(this.journalFile);
+      this.fd = fs.openSync(this.journalFile, 'a');
+      this.size = fs.fstatSync(this.fd).size;
+    }
+    const bytes = Buffer.from(JSON.stringify(op) + '\n');
     try {
-      writeAll(this.fd, Buffer.from(JSON.stringify(op) + '\n'));
-      fs.fsyncSync(this.fd);
-      if (created) syncDir(this.dir);
+      writeAll(this.fd, bytes);
     } catch (e) {
       // Disk full or similar: take back the part that was written, so the journal stays whole.
       try {
-        fs.ftruncateSync(this.fd, size);
+        fs.ftruncateSync(this.fd, this.size);
       } catch {
         // The write fails either way; whatever is left is found as damage by the next start.
       }
       throw e;
     }
+    this.size += bytes.length;
+    this.unflushed = true;
     this.appended += 1;
     return this.appended >= this.compactEvery;
   }
 
+  /** Makes every change written so far durable. */
+  flush(): void {
+    if (!this.unflushed || this.fd === undefined) return;
+    fs.fsyncSync(this.fd);
+    if (this.created) syncDir(this.dir);
+    this.created = false;
+    this.unflushed = false;
+  }
+
+  /** The bytes appended since the last snapshot. */
+  get journalBytes(): number {
+    return this.fd === undefined ? 0 : this.size;
+  }
+
+  /** True while a snapshot is being written in the background. */
+  get folding(): boolean {
+    return this.writing !== undefined;
+  }
+
+  /**
+   * Sets the journal aside as the folding journal; what is appended from now on goes to a new
+   * one. The caller then writes the state as it is now with `writeSnapshot`. False when a
+   * snapshot is still being written, or a folding journal was left over: compact instead.
+   */
+  rotate(): boolean {
+    // One left by a snapshot that failed is folded by the next `compact`, not set aside again.
+    if (this.writing || fs.existsSync(this.foldingFile)) return false;
+    this.flush();
+    if (this.fd !== undefined) {
+      fs.closeSync(this.fd);
+      this.fd = undefined;
+    }
+    if (fs.existsSync(this.journalFile)) {
+      fs.renameSync(this.journalFile, this.foldingFile);
+      syncDir(this.dir);
+    }
+    this.appended = 0;
+    return true;
+  }
+
+  /** The size of the last snapshot written, in bytes. */
+  get snapshotBytes(): number {
+    try {
+      return fs.statSync(this.snapshotFile).size;
+    } catch {
+      return 0;
+    }
+  }
+
+  /**
+   * Writes the snapshot from `pieces` (its JSON text in order) a slice per turn, so that no
+   * turn waits long for it, then puts it in place of the old one and drops the folding
+   * journal. `done` hears the failure, if any; the files then stay as a start reads them.
+   */
+  writeSnapshot(pieces: Iterator<string>, done: (error?: Error) => void, sliceMs = 2): void {
+    const tmp = `${this.snapshotFile}.${process.pid}.tmp`;
+    const writing = { fd: fs.openSync(tmp, 'w'), tmp, cancelled: false };
+    this.writing = writing;
+    const fail = (e: Error) => {
+      this.abandon(writing);
+      done(e);
+    };
+    const finish = () => {
+      fs.fsync(writing.fd, (error) => {
+        if (writing.cancelled) return;
+        if (error) return fail(error);
+        try {
+          fs.closeSync(writing.fd);
+          fs.renameSync(tmp, this.snapshotFile);
+          syncDir(this.dir);
+        } catch (e) {
+          return fail(e as Error);
+        }
+        // The snapshot holds everything the folding journal did: deleting a large file takes a
+        // while, so it goes off the loop. Until it is gone a start replays it over the snapshot,
+        // as it replays a journal over the snapshot that already took it in.
+        fs.rm(this.foldingFile, { force: true }, (error) => {
+          if (!error) syncDir(this.dir);
+          if (this.writing === writing) this.writing = undefined;
+          done(error ?? undefined);
+        });
+      });
+    };
+    // Written bytes not yet flushed. They go to the disk a megabyte at a time, off the loop,
+    // so that no flush of the journal in between waits behind the whole snapshot.
+    let dirty = 0;
+    const next = () => {
+      if (dirty < 1 << 20) return setImmediate(slice);
+      dirty = 0;
+      fs.fdatasync(writing.fd, (error) => {
+        if (writing.cancelled) return;
+        if (error) return fail(error);
+        slice();
+      });
+    };
+    const write = (text: string) => {
+      const bytes = Buffer.from(text);
+      writeAll(writing.fd, bytes);
+      dirty += bytes.length;
+    };
+    const slice = () => {
+      if (writing.cancelled) return;
+      try {
+        const until = performance.now() + sliceMs;
+        let text = '';
+        for (let n = 1; ; n++) {
+          const piece = pieces.next();
+          if (piece.done) {
+            write(text);
+            return finish();
+          }
+          text += piece.value;
+          if (text.length >= 1 << 16) {
+            write(text);
+            text = '';
+          }
+          if (n % 64 === 0 && performance.now() >= until) break;
+        }
+        write(text);
+      } catch (e) {
+        return fail(e as Error);
+      }
+      next();
+    };
+    setImmediate(slice);
+  }
+
+  private abandon(writing: { fd: number; tmp: string; cancelled: boolean }): void {
+    writing.cancelled = true;
+    if (this.writing === writing) this.writing = undefined;
+    try {
+      fs.closeSync(writing.fd);
+    } catch {
+      // already closed
+    }
+    fs.rmSync(writing.tmp, { force: true });
+  }
+
   /** Replaces snapshot and journal with one new snapshot. */
   compact(state: S): void {
+    if (this.writing) this.abandon(this.writing);
     const tmp = `${this.snapshotFile}.${process.pid}.tmp`;
     const fd = fs.openSync(tmp, 'w');
     try {
@@ -209,10 +386,12 @@ export class Journal<S, Op> {
     }
     fs.renameSync(tmp, this.snapshotFile);
     syncDir(this.dir);
+    fs.rmSync(this.foldingFile, { force: true });
     if (this.fd !== undefined) {
       fs.closeSync(this.fd);
       this.fd = undefined;
     }
+    this.unflushed = false;
     const journal = fs.openSync(this.journalFile, 'w');
     try {
       fs.fsyncSync(journal);
@@ -224,6 +403,7 @@ export class Journal<S, Op> {
   }
 
   close(): void {
+    if (this.writing) this.abandon(this.writing);
     if (this.fd !== undefined) {
       fs.closeSync(this.fd);
       this.fd = undefined;

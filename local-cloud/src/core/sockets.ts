@@ -16,6 +16,11 @@ export interface ConnectionLimits {
   splitMessageTimeoutMs: number;
   /** The longest database message, after joining its frames, in characters. */
   maxMessageChars: number;
+  /**
+   * The largest query result, in characters, that a change sends whole; a larger one gets
+   * only the children that changed, as a merge.
+   */
+  maxWholeQueryPushChars: number;
 }
 
 export const DEFAULT_LIMITS: Readonly<ConnectionLimits> = {
@@ -23,6 +28,7 @@ export const DEFAULT_LIMITS: Readonly<ConnectionLimits> = {
   maxBufferedBytes: 64 * 1024 * 1024,
   splitMessageTimeoutMs: 30_000,
   maxMessageChars: 16 * 1024 * 1024,
+  maxWholeQueryPushChars: 16 * 1024,
 };
 
 /** The defaults with `given` applied; throws when a given bound is not a positive integer. */
@@ -48,7 +54,7 @@ export function limitsOf(ctx: CloudContext): Readonly<ConnectionLimits> {
  */
 export function sendOrDrop(
   ws: WebSocket,
-  text: string,
+  text: string | Buffer,
   maxBufferedBytes: number,
   onDrop: (waitingBytes: number) => void,
 ): void {
@@ -58,5 +64,7 @@ export function sendOrDrop(
     onDrop(waiting);
     return;
   }
-  ws.send(text);
+  // A buffer holds text already encoded (shared by several clients): it goes as a text frame.
+  if (typeof text === 'string') ws.send(text);
+  else ws.send(text, { binary: false });
 }

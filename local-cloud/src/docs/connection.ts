@@ -4,7 +4,12 @@ import type { WebSocket } from 'ws';
 import { FirestoreError, invalidArgument } from '../../../shared/firestore/errors';
 import { parentOf } from '../../../shared/firestore/paths';
 import type { ListenTarget, ServerMessage, WireDoc } from '../../../shared/firestore/protocol';
-import { matchesQuery, type WireQuery } from '../../../shared/firestore/query';
+import {
+  matchesQuery,
+  queryComparator,
+  type PathDoc,
+  type WireQuery,
+} from '../../../shared/firestore/query';
 import { checkDocumentPath, checkQuery } from '../../../shared/firestore/validate';
 import type { CloudContext } from '../core/context';
 import { limitsOf, sendOrDrop } from '../core/sockets';
@@ -17,6 +22,60 @@ interface Listen {
   target: { doc: string } | { query: WireQuery };
   /** What the client was last told: path → version. */
   members: Map<string, number>;
+  /** A limited query's matching documents, in its order, beyond the limit too. */
+  index?: QueryIndex;
+}
+
+interface Indexed extends PathDoc {
+  doc: WireDoc;
+}
+
+/**
+ * Every document matching a limited query, kept in the query's order as documents change, so
+ * that a change places one document instead of running the query again.
+ */
+class QueryIndex {
+  private readonly sorted: Indexed[];
+  private readonly byPath = new Map<string, Indexed>();
+  private readonly compare: (a: PathDoc, b: PathDoc) => number;
+
+  constructor(
+    private readonly query: WireQuery,
+    docs: readonly WireDoc[],
+  ) {
+    this.compare = queryComparator(query);
+    this.sorted = docs.map((doc) => ({ path: doc.p, fields: doc.f ?? {}, doc }));
+    for (const d of this.sorted) this.byPath.set(d.path, d);
+  }
+
+  private position(d: PathDoc): number {
+    let lo = 0;
+    let hi = this.sorted.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (this.compare(this.sorted[mid], d) < 0) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
+  }
+
+  /** Places a changed document (gone when it has no fields or no longer matches). */
+  place(doc: WireDoc): void {
+    const old = this.byPath.get(doc.p);
+    if (old) {
+      this.sorted.splice(this.position(old), 1);
+      this.byPath.delete(doc.p);
+    }
+    if (!doc.f || !matchesQuery(this.query, doc.f)) return;
+    const entry: Indexed = { path: doc.p, fields: doc.f, doc };
+    this.sorted.splice(this.position(entry), 0, entry);
+    this.byPath.set(doc.p, entry);
+  }
+
+  /** The documents within the limit, in order. */
+  window(): WireDoc[] {
+    return this.sorted.slice(0, this.query.limit).map((d) => d.doc);
+  }
 }
 
 /** Most messages one frame may carry. */
@@ -189,10 +248,19 @@ export class Connection {
           target: 'doc' in target ? { doc: target.doc } : { query: target.query },
           members: new Map(),
         };
-        const docs =
-          'doc' in listen.target
-            ? [this.store.get(this.project, listen.target.doc)]
-            : this.store.query(this.project, listen.target.query);
+        let docs: WireDoc[];
+        if ('doc' in listen.target) docs = [this.store.get(this.project, listen.target.doc)];
+        else if (listen.target.query.limit === undefined)
+          docs = this.store.query(this.project, listen.target.query);
+        else {
+          // Every match, in order; the client gets those within the limit.
+          const unlimited = { ...listen.target.query, limit: undefined };
+          listen.index = new QueryIndex(
+            listen.target.query,
+            this.store.query(this.project, unlimited),
+          );
+          docs = listen.index.window();
+        }
         if ('query' in listen.target) for (const d of docs) listen.members.set(d.p, d.v);
         this.listens.set(id, listen);
         this.send({ t: 'snap', id, init: true, docs });
@@ -298,9 +366,11 @@ export class Connection {
             l.members.set(c.p, c.v);
           } else if (l.members.delete(c.p)) gone.push(c.p);
         }
-      } else {
-        // With a limit, a change can bring in a document that was beyond it: run the query again.
-        const now = this.store.query(this.project, q);
+      } else if (l.index) {
+        // With a limit, a change can bring in a document that was beyond it: the index keeps
+        // every match in order, so the new window is its beginning.
+        for (const c of relevant) l.index.place(c);
+        const now = l.index.window();
         const next = new Map(now.map((d) => [d.p, d.v]));
         for (const d of now) if (l.members.get(d.p) !== d.v) docs.push(d);
         for (const p of l.members.keys()) if (!next.has(p)) gone.push(p);

@@ -48,6 +48,13 @@ class Raw {
     }
   }
 
+  /** Takes every message received so far that passes `test`, without waiting. */
+  drain(test: (m: Message) => boolean): Message[] {
+    const taken = this.inbox.filter(test);
+    this.inbox.splice(0, this.inbox.length, ...this.inbox.filter((m) => !test(m)));
+    return taken;
+  }
+
   reply(id: number): Promise<Message> {
     return this.next((m) => m.id === id);
   }
@@ -299,6 +306,69 @@ describe('document store protocol', () => {
       expect(await anonymous.call(m)).toMatchObject({ t: 'err', code: 'permission-denied' });
     }
     anonymous.close();
+  });
+
+  describe('limited query listeners', () => {
+    /** A client's view of a listener: its snapshots applied in turn, as path → version. */
+    function follow(listenId: number) {
+      const view = new Map<string, number>();
+      return {
+        view,
+        /** Applies the snapshots received so far. */
+        catchUp() {
+          for (const snap of raw.drain((m) => m.t === 'snap' && m.id === listenId)) {
+            if (snap.init) view.clear();
+            for (const d of snap.docs as { p: string; v: number }[]) view.set(d.p, d.v);
+            for (const p of (snap.gone as string[] | undefined) ?? []) view.delete(p);
+          }
+        },
+      };
+    }
+
+    it('keeps each listener on exactly what the query returns, through random writes', async () => {
+      let state = 12345;
+      const random = (n: number) => {
+        state = (state * 1103515245 + 12345) % 2147483648;
+        return state % n;
+      };
+      const queries = [
+        { collection: 'live', filters: [], orderBy: [{ field: ['n'], dir: 'asc' }], limit: 3 },
+        { collection: 'live', filters: [], orderBy: [{ field: ['n'], dir: 'desc' }], limit: 4 },
+        {
+          collection: 'live',
+          filters: [{ field: ['team'], op: '==', value: 'red' }],
+          orderBy: [{ field: ['n'], dir: 'asc' }],
+          limit: 2,
+        },
+        { collection: 'live', filters: [], orderBy: [], limit: 5 },
+      ];
+      const listeners = queries.map((query) => {
+        const listenId = id();
+        raw.send({ t: 'listen', id: listenId, target: { query } });
+        return { query, ...follow(listenId) };
+      });
+      for (let batch = 0; batch < 40; batch++) {
+        const writes = Array.from({ length: 1 + random(4) }, () => {
+          const path = `live/d${random(12)}`;
+          if (random(5) === 0) return { kind: 'delete', path };
+          const data: Record<string, unknown> = { team: random(2) ? 'red' : 'blue' };
+          if (random(6) > 0) data.n = random(10);
+          return { kind: 'set', path, data };
+        });
+        // A listener's changes come in the same frame as the commit's answer, before it.
+        await raw.call({ t: 'commit', id: id(), batch: `live-${batch}`, writes });
+        for (const l of listeners) {
+          l.catchUp();
+          const answer = await raw.call({ t: 'query', id: id(), query: l.query });
+          const fresh = new Map((answer.docs as { p: string; v: number }[]).map((d) => [d.p, d.v]));
+          expect({ batch, query: l.query, view: [...l.view].sort() }).toEqual({
+            batch,
+            query: l.query,
+            view: [...fresh].sort(),
+          });
+        }
+      }
+    });
   });
 });
 

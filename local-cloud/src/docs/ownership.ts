@@ -30,7 +30,7 @@ type Place =
   | { kind: 'message'; group: string; groupPath: string; id: string }
   | { kind: 'matchProfile'; uid: string }
   | { kind: 'card' }
-  | { kind: 'matchMessage'; room: string }
+  | { kind: 'matchMessage'; room: string; profiles: string }
   | { kind: 'exhibitorList'; uid: string }
   | { kind: 'exhibitorRoom'; room: string }
   | { kind: 'exhibitorMessage'; room: string }
@@ -59,7 +59,11 @@ function placeOf(path: string): Place {
     if (s.length === 6 && s[4] === 'usuarios') return { kind: 'matchProfile', uid: s[5] };
     if (s.length === 6 && s[4] === 'perfisComerciais') return { kind: 'card' };
     if (s.length === 8 && s[4] === 'chat' && s[6] === 'mensagens')
-      return { kind: 'matchMessage', room: s[5] };
+      return {
+        kind: 'matchMessage',
+        room: s[5],
+        profiles: [...s.slice(0, 4), 'usuarios'].join('/'),
+      };
   }
   if (s[0] === 'organizadoras' && s[3] === 'exhibitors') {
     if (s.length === 6 && s[4] === 'usuarios') return { kind: 'exhibitorList', uid: s[5] };
@@ -95,8 +99,23 @@ const only = (keys: string[], allowed: string[]) => keys.every((k) => allowed.in
 
 /** Whether `uid` is one of the two users a match chat room ("<uid>-<uid>", sorted) names. */
 function inRoom(room: string, uid: string): boolean {
-  const named = room.length > uid.length + 1;
-  return named && (room.startsWith(`${uid}-`) || room.endsWith(`-${uid}`));
+  return roomPartner(room, uid) !== null;
+}
+
+/** The other user of a match chat room the caller is in (uids may hold "-"), else null. */
+function roomPartner(room: string, uid: string): string | null {
+  if (room.length <= uid.length + 1) return null;
+  if (room.startsWith(`${uid}-`)) return room.slice(uid.length + 1);
+  if (room.endsWith(`-${uid}`)) return room.slice(0, room.length - uid.length - 1);
+  return null;
+}
+
+/** Whether the stored profile of `owner` holds an entry for `other` in its `matches`. */
+function holdsMatch(lookup: DocLookup, profiles: string, owner: string, other: string): boolean {
+  return Object.prototype.hasOwnProperty.call(
+    mapOf(lookup(`${profiles}/${owner}`), 'matches'),
+    other,
+  );
 }
 
 /** Whether an exhibitor chat room is the sorted join of `uid` and another uid. */
@@ -207,16 +226,20 @@ export function mayWrite(
       return before !== null && after !== null && ownEntriesOnly(who.uid, before, after, changed);
     case 'card':
       return before !== null && after !== null && interactionOnly(who.uid, before, after, changed);
-    case 'matchMessage':
-      if (!inRoom(place.room, who.uid)) return false;
+    case 'matchMessage': {
+      const partner = roomPartner(place.room, who.uid);
+      if (partner === null) return false;
       if (after === null) return true;
       return (
         before === null &&
         isMap(after.user) &&
         after.user._id === who.uid &&
         typeof after.text === 'string' &&
-        typeof after.createdAt === 'number'
+        typeof after.createdAt === 'number' &&
+        holdsMatch(lookup, place.profiles, who.uid, partner) &&
+        holdsMatch(lookup, place.profiles, partner, who.uid)
       );
+    }
     case 'exhibitorList':
       if (who.uid === place.uid) return true;
       // Another user: their own entry of `chatList`, nothing else.

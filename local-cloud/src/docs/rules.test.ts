@@ -1,8 +1,9 @@
 /**
- * The document-store rules of the general chat and matchmaking, as one table of who does what
- * where. It runs against the local cloud and, where Google's Firestore emulator is installed,
- * against that emulator with the repository's firestore.rules loaded, so both are shown to give
- * the same answers. Each case starts from the same documents, written past the rules.
+ * The document-store rules of the general chat, matchmaking and the exhibitor chat, as one
+ * table of who does what where. It runs against the local cloud and, where Google's Firestore
+ * emulator is installed, against that emulator with the repository's firestore.rules loaded, so
+ * both are shown to give the same answers. Each case starts from the same documents, written
+ * past the rules.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -26,6 +27,7 @@ sdk.setLogLevel('silent');
 
 const E = 'org-a/evento-b';
 const M = 'organizadoras/org-a/evento-b/match';
+const X = 'organizadoras/org-a/evento-b/exhibitors';
 const GROUP = `${E}/modulos/chat/groups`;
 const MESSAGES = `${E}/modulos/chat/message/g1/messages`;
 
@@ -57,19 +59,37 @@ const FIXTURE: Record<string, Record<string, unknown>> = {
   },
   [`${MESSAGES}/m1`]: { id: 'm1', messageText: 'oi', sentAt: 1000, sentBy: 'u2' },
   [`${MESSAGES}/m2`]: { id: 'm2', messageText: 'hi', sentAt: 2000, sentBy: 'u1' },
-  [`${M}/usuarios/u1`]: { id: 'u1', nome: 'Ann', preferencias: ['saude'], likes: ['u2'] },
+  [`${M}/usuarios/u1`]: {
+    id: 'u1',
+    nome: 'Ann',
+    preferencias: ['saude'],
+    likes: ['u2'],
+    matches: {
+      u5: { id: 'u5', visto: false, qtdNovasMensagens: 0 },
+      'a-b': { id: 'a-b', visto: true },
+    },
+  },
   [`${M}/usuarios/u2`]: { id: 'u2', nome: 'Bo', preferencias: ['saude'], likes: ['u1'] },
   [`${M}/usuarios/u5`]: {
     id: 'u5',
     likes: ['u1', 'u9'],
     matches: { u1: { id: 'u1', visto: false, qtdNovasMensagens: 0 } },
   },
+  // One side only: u6 holds u1, u1 does not hold u6.
+  [`${M}/usuarios/u6`]: { id: 'u6', matches: { u1: { id: 'u1', visto: false } } },
+  // A uid holding "-", as seeded accounts' do.
+  [`${M}/usuarios/a-b`]: { id: 'a-b', matches: { u1: { id: 'u1', visto: false } } },
   [`${M}/perfisComerciais/c1`]: {
     nome: 'Acme',
     qtdeRestanteAparicoes: 5,
     likes: { quantidade: 1, usuarios: { u9: { id: 'u9' } } },
   },
   [`${M}/chat/u1-u2/mensagens/x1`]: { text: 'hey', createdAt: 1, user: { _id: 'u2' } },
+  [`${X}/usuarios/u1`]: {
+    chatList: { u2: { latestMessage: { text: 'oi', createdAt: 1, visto: false, idUser: 'u2' } } },
+  },
+  [`${X}/chat/u1-u2`]: { representante: 'u2' },
+  [`${X}/chat/u1-u2/mensagens/e1`]: { text: 'oi', createdAt: 1, user: { _id: 'u2' } },
 };
 
 const message = (over: Record<string, unknown> = {}) => ({
@@ -96,6 +116,9 @@ const matchEntry = {
   ultimaMensagem: '',
   qtdNovasMensagens: 0,
 };
+
+const exhibitorEntry = { latestMessage: { text: 'olá', createdAt: 2, visto: false, idUser: 'u2' } };
+const exhibitorMessage = (sender: string) => ({ text: 'olá', createdAt: 2, user: { _id: sender } });
 
 const CASES: [string, Who, Op, Outcome][] = [
   // General chat: profiles
@@ -293,6 +316,24 @@ const CASES: [string, Who, Op, Outcome][] = [
     "the platform's hidden mark",
     'u1',
     { update: `${M}/usuarios/u1`, fields: { hidden: true } },
+    'denied',
+  ],
+  [
+    'its entry seen',
+    'u1',
+    { update: `${M}/usuarios/u1`, fields: { 'matches.u5.visto': true } },
+    'allowed',
+  ],
+  [
+    'its entry of a uid holding "-" seen',
+    'u1',
+    { update: `${M}/usuarios/u1`, fields: { 'matches.a-b.visto': false } },
+    'allowed',
+  ],
+  [
+    "the platform's block mark",
+    'u1',
+    { update: `${M}/usuarios/u1`, fields: { bloqueado: false } },
     'denied',
   ],
   [
@@ -495,13 +536,46 @@ const CASES: [string, Who, Op, Outcome][] = [
     'denied',
   ],
   [
-    'sending in its room',
+    'sending in the room of its match',
     'u1',
     {
-      set: `${M}/chat/u1-u2/mensagens/x2`,
+      set: `${M}/chat/u1-u5/mensagens/x2`,
       data: { text: 'oi', createdAt: 2, user: { _id: 'u1', nome: 'Ann' } },
     },
     'allowed',
+  ],
+  [
+    'sending to a match whose uid holds "-"',
+    'u1',
+    {
+      set: `${M}/chat/a-b-u1/mensagens/x2`,
+      data: { text: 'oi', createdAt: 2, user: { _id: 'u1' } },
+    },
+    'allowed',
+  ],
+  [
+    'sending in its room without a match',
+    'u1',
+    {
+      set: `${M}/chat/u1-u2/mensagens/x2`,
+      data: { text: 'oi', createdAt: 2, user: { _id: 'u1' } },
+    },
+    'denied',
+  ],
+  [
+    'sending while only the partner still holds the match',
+    'u1',
+    {
+      set: `${M}/chat/u1-u6/mensagens/x2`,
+      data: { text: 'oi', createdAt: 2, user: { _id: 'u1' } },
+    },
+    'denied',
+  ],
+  [
+    'editing a message of its room',
+    'u2',
+    { update: `${M}/chat/u1-u2/mensagens/x1`, fields: { text: 'changed' } },
+    'denied',
   ],
   [
     'sending as the other member',
@@ -523,6 +597,103 @@ const CASES: [string, Who, Op, Outcome][] = [
   ],
   ['clearing its room', 'u2', { delete: `${M}/chat/u1-u2/mensagens/x1` }, 'allowed'],
   ["clearing others' room", 'u3', { delete: `${M}/chat/u1-u2/mensagens/x1` }, 'denied'],
+  // Exhibitor chat: chat lists
+  ['its exhibitor chat list', 'u1', { get: `${X}/usuarios/u1` }, 'allowed'],
+  ["another's exhibitor chat list", 'u2', { get: `${X}/usuarios/u1` }, 'denied'],
+  [
+    'marking its entry seen',
+    'u1',
+    { update: `${X}/usuarios/u1`, fields: { 'chatList.u2.latestMessage.visto': true } },
+    'allowed',
+  ],
+  [
+    "its own entry in another's list",
+    'u2',
+    { set: `${X}/usuarios/u1`, data: { chatList: { u2: exhibitorEntry } }, merge: true },
+    'allowed',
+  ],
+  [
+    "its own entry in another's new list",
+    'u2',
+    { set: `${X}/usuarios/u3`, data: { chatList: { u2: exhibitorEntry } } },
+    'allowed',
+  ],
+  [
+    "a third party's entry in another's list",
+    'u2',
+    { set: `${X}/usuarios/u1`, data: { chatList: { u3: exhibitorEntry } }, merge: true },
+    'denied',
+  ],
+  [
+    "another's list outside the chat list",
+    'u2',
+    { set: `${X}/usuarios/u1`, data: { nome: 'X' }, merge: true },
+    'denied',
+  ],
+  [
+    "its entry in another's list, from an anonymous account",
+    'anon',
+    { set: `${X}/usuarios/u1`, data: { chatList: { anon: exhibitorEntry } }, merge: true },
+    'denied',
+  ],
+  // Exhibitor chat: rooms, named by the sorted join of their two uids
+  ['its room', 'u1', { get: `${X}/chat/u1-u2` }, 'allowed'],
+  ["others' room", 'u3', { get: `${X}/chat/u1-u2` }, 'denied'],
+  ['a room in the wrong order', 'u1', { get: `${X}/chat/u2-u1` }, 'denied'],
+  [
+    'rewriting its room',
+    'u2',
+    { set: `${X}/chat/u1-u2`, data: { representante: 'u1' } },
+    'allowed',
+  ],
+  [
+    "rewriting others' room",
+    'u3',
+    { set: `${X}/chat/u1-u2`, data: { representante: 'u3' } },
+    'denied',
+  ],
+  [
+    'the messages of its exhibitor room',
+    'u1',
+    { query: `${X}/chat/u1-u2/mensagens`, orderBy: 'createdAt' },
+    'allowed',
+  ],
+  [
+    "the messages of others' exhibitor room",
+    'u3',
+    { query: `${X}/chat/u1-u2/mensagens`, orderBy: 'createdAt' },
+    'denied',
+  ],
+  [
+    'sending in its exhibitor room',
+    'u1',
+    { set: `${X}/chat/u1-u2/mensagens/e2`, data: exhibitorMessage('u1') },
+    'allowed',
+  ],
+  [
+    'sending as the other party',
+    'u1',
+    { set: `${X}/chat/u1-u2/mensagens/e2`, data: exhibitorMessage('u2') },
+    'denied',
+  ],
+  [
+    'sending a notice',
+    'u1',
+    { set: `${X}/chat/u1-u2/mensagens/e2`, data: { ...exhibitorMessage('u1'), system: true } },
+    'denied',
+  ],
+  [
+    "sending in others' exhibitor room",
+    'u3',
+    { set: `${X}/chat/u1-u2/mensagens/e2`, data: exhibitorMessage('u3') },
+    'denied',
+  ],
+  [
+    'changing a sent message',
+    'u2',
+    { update: `${X}/chat/u1-u2/mensagens/e1`, fields: { text: 'tchau' } },
+    'denied',
+  ],
   // Nothing else
   ['a collection no rule names', 'u1', { set: 'anything/else', data: { a: 1 } }, 'denied'],
   ["the event's document", 'u1', { get: E }, 'denied'],

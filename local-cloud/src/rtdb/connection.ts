@@ -24,18 +24,11 @@ import {
   type Principal,
 } from './access';
 import { DisconnectQueue } from './onDisconnect';
-import { applyQuery, DEFAULT_QUERY, parseWireQuery, type QuerySpec } from './query';
+import type { ListenHandle, ListenHub, ListenTarget } from './listens';
+import { applyQuery, parseWireQuery } from './query';
 import type { MergeEntry, Store } from './store';
-import { hashNode, putKey, toExport } from './tree';
-import {
-  DbError,
-  invalid,
-  isAncestorOrSelf,
-  parsePath,
-  parseUpdate,
-  pathToString,
-  validateValue,
-} from './validate';
+import { hashNode, toExport } from './tree';
+import { DbError, invalid, parsePath, parseUpdate, pathToString, validateValue } from './validate';
 
 /** The longest message (after joining frames) the server takes by default, in characters. */
 export const MAX_MESSAGE_CHARS = DEFAULT_LIMITS.maxMessageChars;
@@ -43,11 +36,10 @@ export const MAX_MESSAGE_CHARS = DEFAULT_LIMITS.maxMessageChars;
 interface Listen {
   path: string[];
   tag?: number;
-  query: QuerySpec;
   /** The query as the client sent it, to name the listen when it is revoked. */
   wire?: unknown;
-  /** The result last pushed for a tagged query: the client's view of the server's data. */
-  last?: string;
+  /** Its place among the hub's listens, which sends it what changes. */
+  handle: ListenHandle;
 }
 
 interface Reassembly {
@@ -64,6 +56,7 @@ export interface ConnectionDeps {
   ctx: CloudContext;
   store: Store;
   access: AccessContext;
+  listens: ListenHub;
   ns: string;
   host: string;
   onClosed(conn: Connection): void;
@@ -75,21 +68,6 @@ const isObject = (v: unknown): v is Body =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const badRequest = (message: string) => new DbError('invalid_request', message);
-
-function related(a: readonly string[], b: readonly string[]): boolean {
-  return isAncestorOrSelf(a, b) || isAncestorOrSelf(b, a);
-}
-
-function commonPrefix(paths: readonly (readonly string[])[]): string[] {
-  const first = paths[0];
-  let n = first.length;
-  for (const p of paths) {
-    let i = 0;
-    while (i < n && i < p.length && p[i] === first[i]) i++;
-    n = i;
-  }
-  return first.slice(0, n);
-}
 
 function rawText(data: RawData): string {
   if (Array.isArray(data)) return Buffer.concat(data).toString('utf8');
@@ -107,13 +85,14 @@ function headOf(parts: readonly string[]): string {
   return head;
 }
 
-export class Connection {
+export class Connection implements ListenTarget {
   private principal: Principal = NOBODY;
   private readonly listens = new Map<string, Listen>();
   private readonly disconnectQueue = new DisconnectQueue();
   private reassembly: Reassembly | undefined;
   private closed = false;
-  private readonly unsubscribe: () => void;
+  /** Messages waiting for the journal's flush of this turn's writes, in order. */
+  private held: (string | Buffer)[] | undefined;
   private readonly limits: Readonly<ConnectionLimits>;
   readonly ns: string;
 
@@ -126,7 +105,6 @@ export class Connection {
     ws.on('message', (data, isBinary) => this.onFrame(data, isBinary));
     ws.on('close', () => this.shutdown());
     ws.on('error', (e) => deps.ctx.log(`database: socket error: ${e.message}`));
-    this.unsubscribe = deps.store.subscribe(deps.ns, (changes) => this.onChanges(changes));
     this.sendControl('h', {
       ts: deps.ctx.now(),
       v: '5',
@@ -139,10 +117,46 @@ export class Connection {
   // Frames and envelopes
 
   private send(message: unknown): void {
+    this.sendFrame(JSON.stringify(message));
+  }
+
+  /**
+   * Sends one message, already serialised (and shared with other connections as a buffer).
+   * While writes wait for their flush, everything sent waits too: an answer or a change may
+   * tell of them, and a client hears of nothing the disk does not hold yet.
+   */
+  sendFrame(frame: string | Buffer): void {
+    if (this.closed) return;
+    if (this.held) {
+      this.held.push(frame);
+      return;
+    }
+    if (this.deps.store.flushPending) {
+      this.held = [frame];
+      this.deps.store.afterFlush((ok) => this.release(ok));
+      return;
+    }
+    this.transmit(frame);
+  }
+
+  private release(ok: boolean): void {
+    const held = this.held ?? [];
+    this.held = undefined;
+    if (!ok) {
+      // The writes these messages tell of may be lost: the client hears none of it, and its
+      // unacknowledged writes go again once it reconnects.
+      this.deps.ctx.log('database: closed a connection whose writes could not be stored');
+      if (!this.closed) this.drop();
+      return;
+    }
+    for (const frame of held) this.transmit(frame);
+  }
+
+  private transmit(frame: string | Buffer): void {
     if (this.closed || this.ws.readyState !== this.ws.OPEN) return;
     // Always a JSON object: never a bare number, which the client would read as a frame count.
     // A dropped client's onDisconnect operations run when its socket reports the close.
-    sendOrDrop(this.ws, JSON.stringify(message), this.limits.maxBufferedBytes, (waiting) =>
+    sendOrDrop(this.ws, frame, this.limits.maxBufferedBytes, (waiting) =>
       this.deps.ctx.log(
         `database: dropped a client that stopped reading (${waiting} bytes unsent)`,
       ),
@@ -342,6 +356,7 @@ export class Connection {
   recheckListens(): void {
     for (const [key, listen] of [...this.listens]) {
       if (mayRead(this.principal, this.ns, listen.path, this.deps.access)) continue;
+      listen.handle.remove();
       this.listens.delete(key);
       const p = pathToString(listen.path);
       this.push('c', listen.tag === undefined ? { p } : { p, q: [listen.wire] });
@@ -353,16 +368,19 @@ export class Connection {
     const tag = b.t;
     if (tag !== undefined && (typeof tag !== 'number' || !Number.isInteger(tag)))
       throw badRequest('Listen tag must be an integer');
-    const query = tag === undefined ? DEFAULT_QUERY : parseWireQuery(b.q);
+    const query = tag === undefined ? undefined : parseWireQuery(b.q);
     checkRead(this.principal, this.ns, path, this.deps.access);
-    const listen: Listen = { path, tag, query, wire: b.q };
-    this.listens.set(tag === undefined ? `p${pathToString(path)}` : `t${tag}`, listen);
-    const data = toExport(applyQuery(this.deps.store.node(this.ns, path), query));
-    if (tag === undefined) {
-      this.push('d', { p: pathToString(path), d: data });
+    const key = tag === undefined ? `p${pathToString(path)}` : `t${tag}`;
+    this.listens.get(key)?.handle.remove();
+    const hub = this.deps.listens;
+    if (tag === undefined || query === undefined) {
+      const handle = hub.addPlain(this.ns, path, this);
+      this.listens.set(key, { path, handle });
+      this.push('d', { p: pathToString(path), d: toExport(this.deps.store.node(this.ns, path)) });
     } else {
-      listen.last = JSON.stringify(data);
-      this.push('d', { p: pathToString(path), d: data, t: tag });
+      const handle = hub.addQuery(this.ns, path, query, this, tag);
+      this.listens.set(key, { path, tag, wire: b.q, handle });
+      this.sendFrame(handle.window.frame(tag));
     }
     return {};
   }
@@ -370,6 +388,7 @@ export class Connection {
   private unlisten(b: Body): void {
     const path = parsePath(b.p);
     const key = typeof b.t === 'number' ? `t${b.t}` : `p${pathToString(path)}`;
+    this.listens.get(key)?.handle.remove();
     this.listens.delete(key);
   }
 
@@ -422,52 +441,6 @@ export class Connection {
   }
 
   // -------------------------------------------------------------------------------------------
-  // Changes made by anyone
-
-  private onChanges(changes: readonly (readonly string[])[]): void {
-    if (this.closed) return;
-    const sent = new Set<string>();
-    for (const listen of this.listens.values()) {
-      if (!changes.some((c) => related(c, listen.path))) continue;
-      if (listen.tag === undefined) {
-        const message = this.untaggedUpdate(listen.path, changes);
-        if (!message) continue;
-        const text = JSON.stringify(message);
-        if (sent.has(text)) continue;
-        sent.add(text);
-        this.push(message.a, message.b);
-      } else {
-        const data = toExport(applyQuery(this.deps.store.node(this.ns, listen.path), listen.query));
-        const text = JSON.stringify(data);
-        if (text === listen.last) continue;
-        listen.last = text;
-        this.push('d', { p: pathToString(listen.path), d: data, t: listen.tag });
-      }
-    }
-  }
-
-  /** What a plain listen at `at` needs to hear of a write that changed `changes`. */
-  private untaggedUpdate(
-    at: readonly string[],
-    changes: readonly (readonly string[])[],
-  ): { a: 'd' | 'm'; b: Body } | undefined {
-    const node = (p: readonly string[]) => toExport(this.deps.store.node(this.ns, p));
-    if (changes.some((c) => isAncestorOrSelf(c, at))) {
-      return { a: 'd', b: { p: pathToString(at), d: node(at) } };
-    }
-    const below = changes.filter((c) => isAncestorOrSelf(at, c));
-    if (below.length === 0) return undefined;
-    if (below.length === 1) return { a: 'd', b: { p: pathToString(below[0]), d: node(below[0]) } };
-    const base = commonPrefix(below);
-    if (below.some((c) => c.length === base.length)) {
-      return { a: 'd', b: { p: pathToString(base), d: node(base) } };
-    }
-    const d: Body = {};
-    for (const c of below) putKey(d, c.slice(base.length).join('/'), node(c));
-    return { a: 'm', b: { p: pathToString(base), d } };
-  }
-
-  // -------------------------------------------------------------------------------------------
   // Closing
 
   /** Closes the socket now, running the onDisconnect queue first. */
@@ -479,7 +452,7 @@ export class Connection {
   private shutdown(): void {
     if (this.closed) return;
     this.closed = true;
-    this.unsubscribe();
+    for (const listen of this.listens.values()) listen.handle.remove();
     this.listens.clear();
     this.endReassembly();
     for (const write of this.disconnectQueue.drain()) {

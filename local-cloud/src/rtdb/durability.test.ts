@@ -21,7 +21,7 @@ import type { CloudContext } from '../core/context';
 import { PROTOCOL_TEST_RULES, startTestCloud } from '../testing';
 import type { RtdbService } from './index';
 import { Store } from './store';
-import { sdkClient } from './testkit';
+import { eventually, idToken, RawClient, sdkClient } from './testkit';
 import { toExport } from './tree';
 
 jest.setTimeout(30000);
@@ -115,6 +115,90 @@ describe('restart', () => {
     const again = new Store(context(dataDir));
     expect(Object.keys((exportOf(again, 'ns') as { items: object }).items)).toHaveLength(25);
     again.close();
+  });
+});
+
+describe('writes of one turn', () => {
+  it('share one flush, and nothing of them is answered or pushed before it', async () => {
+    const cloud = await startTestCloud({ databaseRules: PROTOCOL_TEST_RULES });
+    const token = idToken(cloud);
+    const [writer, watcher] = [await RawClient.open(cloud), await RawClient.open(cloud)];
+    await writer.request('auth', { cred: token });
+    await watcher.request('q', { p: '/turn', h: '' });
+    // The first write also makes the new journal file's entry in its folder durable.
+    await writer.request('p', { p: '/turn/first', d: 0 });
+    const flushes = jest.spyOn(fs, 'fsyncSync');
+    try {
+      const acks = Array.from({ length: 5 }, (_, i) =>
+        writer.request('p', { p: `/turn/w${i}`, d: i }),
+      );
+      expect((await Promise.all(acks)).map((a) => a.s)).toEqual(Array(5).fill('ok'));
+      expect(flushes).toHaveBeenCalledTimes(1);
+
+      // A flush that fails: the write is answered to nobody, and its connection ends.
+      flushes.mockImplementationOnce(() => {
+        throw Object.assign(new Error('EIO: i/o error, fsync'), { code: 'EIO' });
+      });
+      const before = watcher.pushes().length;
+      const closed = new Promise((resolve) => writer.ws.once('close', resolve));
+      const lost = writer.request('p', { p: '/turn/lost', d: 1 });
+      await closed;
+      await expect(
+        Promise.race([lost, new Promise((r) => setTimeout(() => r('none'), 300))]),
+      ).resolves.toBe('none');
+      expect(watcher.pushes().length).toBe(before);
+    } finally {
+      flushes.mockRestore();
+      await watcher.close();
+      await cloud.close();
+    }
+  });
+});
+
+describe('compaction in the background', () => {
+  const snapshotOf = (dataDir: string) =>
+    JSON.parse(fs.readFileSync(path.join(dataDir, 'rtdb.snapshot.json'), 'utf8')) as {
+      dbs: [string, unknown][];
+    };
+  const items = (store: Store) => toExport(store.node('ns', ['items']));
+
+  it('snapshots the state of its start while writes go on, and a crash at any point keeps all', async () => {
+    const dataDir = tmpDir();
+    const store = new Store(context(dataDir), 10, { foldAbove: 0 });
+    for (let i = 0; i < 10; i++) store.set('ns', ['items', `i${i}`], { n: i });
+    // The tenth write began the snapshot; these change what it is still writing out.
+    store.set('ns', ['items', 'i0', 'n'], 'changed');
+    store.merge(
+      'ns',
+      ['items'],
+      [
+        { rel: ['i1'], value: null },
+        { rel: ['i2', '.priority'], value: 5 },
+      ],
+    );
+    store.set('ns', ['items', 'i10'], { n: 10 });
+    const expected = items(store);
+
+    // A crash now: the snapshot not written, the folding journal beside the new one.
+    const crashed = tmpDir();
+    fs.cpSync(dataDir, crashed, { recursive: true });
+    const early = new Store(context(crashed));
+    expect(items(early)).toEqual(expected);
+    early.close();
+
+    await eventually(() => !fs.existsSync(path.join(dataDir, 'rtdb.journal.folding.jsonl')));
+    const written = snapshotOf(dataDir).dbs.find(([ns]) => ns === 'ns')?.[1] as {
+      items: Record<string, unknown>;
+    };
+    expect(Object.keys(written.items)).toHaveLength(10);
+    expect(written.items.i0).toEqual({ n: 0 });
+    expect(written.items.i2).toEqual({ n: 2 });
+    expect(items(store)).toEqual(expected);
+
+    store.close();
+    const late = new Store(context(dataDir));
+    expect(items(late)).toEqual(expected);
+    late.close();
   });
 });
 

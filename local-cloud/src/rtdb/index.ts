@@ -11,6 +11,8 @@ import { WebSocketServer } from 'ws';
 import type { CloudContext, CloudModule } from '../core/context';
 import type { AccessContext } from './access';
 import { Connection, MAX_MESSAGE_CHARS } from './connection';
+import { limitsOf } from '../core/sockets';
+import { ListenHub } from './listens';
 import { handleRest, isRestRequest } from './rest';
 import { DEFAULT_RULES_FILE, NamespaceRules } from './rules/loader';
 import { handleRulesSettings, RULES_SETTINGS_PATH } from './rules/settings';
@@ -49,6 +51,7 @@ export function createModule(ctx: CloudContext): CloudModule {
     now: () => ctx.now(),
     log: (m) => ctx.log(m),
   };
+  const listens = new ListenHub(store, limitsOf(ctx).maxWholeQueryPushChars);
   const connections = new Set<Connection>();
   // Listens that the new rules no longer allow end, as they do on the service.
   rules.onChange((ns) => {
@@ -69,11 +72,13 @@ export function createModule(ctx: CloudContext): CloudModule {
       const at = parsePath(path, true);
       validateValue(value, at);
       store.set(ns, at, value);
+      await store.durable();
     },
     async update(ns, path, patch) {
       checkNamespace(ns);
       const at = parsePath(path);
       store.merge(ns, at, parseUpdate(patch, at));
+      await store.durable();
     },
     allowUnauthenticatedWrites(ns, allow = true) {
       if (allow) store.openNamespaces.add(ns);
@@ -117,6 +122,7 @@ export function createModule(ctx: CloudContext): CloudModule {
           ctx,
           store,
           access,
+          listens,
           ns,
           host,
           onClosed: (c) => connections.delete(c),
@@ -134,6 +140,7 @@ export function createModule(ctx: CloudContext): CloudModule {
       closed = true;
       for (const conn of [...connections]) conn.drop();
       wss.close();
+      listens.close();
       store.close();
       rules.close();
     },

@@ -4,9 +4,9 @@
  * for listens, single reads and REST.
  */
 import {
+  childAt,
   compareIndexValues,
   compareKeys,
-  childAt,
   jsonIndexValue,
   MAX_NAME,
   MIN_NAME,
@@ -188,7 +188,8 @@ export function parseRestQuery(params: URLSearchParams): QuerySpec | undefined {
 
 // ---------------------------------------------------------------------------------------------
 
-function indexValueOf(index: IndexSpec, node: DbNode): IndexValue {
+/** What a child is sorted by in `index` (unused for the key index, which sorts by key alone). */
+export function indexValueOf(index: IndexSpec, node: DbNode | undefined): IndexValue {
   switch (index.kind) {
     case 'priority':
       return priorityIndexValue(node);
@@ -197,51 +198,88 @@ function indexValueOf(index: IndexSpec, node: DbNode): IndexValue {
     case 'child':
       return nodeIndexValue(childAt(node, index.path));
     case 'key':
-      return { t: 'null' };
+      return KEY_INDEX_VALUE;
   }
 }
 
-type Entry = [string, DbNode];
+const KEY_INDEX_VALUE: IndexValue = { t: 'null' };
 
-function compareEntries(index: IndexSpec): (a: Entry, b: Entry) => number {
-  if (index.kind === 'key') return (a, b) => compareKeys(a[0], b[0]);
-  return (a, b) =>
-    compareIndexValues(indexValueOf(index, a[1]), indexValueOf(index, b[1])) ||
-    compareKeys(a[0], b[0]);
+/** A child as an index holds it: its key and the value it sorts by, computed once. */
+export interface Slot {
+  key: string;
+  value: IndexValue;
 }
 
-/** Compares a child with a bound: negative when the child sorts before it. */
-function compareWithBound(
-  index: IndexSpec,
-  entry: Entry,
-  bound: Bound,
-  side: 'start' | 'end',
-): number {
-  if (index.kind === 'key') return compareKeys(entry[0], bound.value as string);
-  return (
-    compareIndexValues(indexValueOf(index, entry[1]), jsonIndexValue(bound.value)) ||
-    compareKeys(entry[0], bound.name ?? (side === 'start' ? MIN_NAME : MAX_NAME))
-  );
+/** Index order: by value (none for the key index), ties broken by key. */
+export function compareSlots(a: Slot, b: Slot): number {
+  return compareIndexValues(a.value, b.value) || compareKeys(a.key, b.key);
 }
 
-function inRange(q: QuerySpec, entry: Entry): boolean {
-  if (q.start) {
-    const c = compareWithBound(q.index, entry, q.start, 'start');
-    if (q.start.inclusive ? c < 0 : c <= 0) return false;
+/** A query's bounds as slots, with the tie-breaking key filled in. */
+export interface Range {
+  start?: { slot: Slot; inclusive: boolean };
+  end?: { slot: Slot; inclusive: boolean };
+}
+
+function boundSlot(index: IndexSpec, bound: Bound, side: 'start' | 'end'): Slot {
+  if (index.kind === 'key') return { key: bound.value as string, value: KEY_INDEX_VALUE };
+  return {
+    key: bound.name ?? (side === 'start' ? MIN_NAME : MAX_NAME),
+    value: jsonIndexValue(bound.value),
+  };
+}
+
+export function rangeOf(q: QuerySpec): Range {
+  const range: Range = {};
+  if (q.start)
+    range.start = { slot: boundSlot(q.index, q.start, 'start'), inclusive: q.start.inclusive };
+  if (q.end) range.end = { slot: boundSlot(q.index, q.end, 'end'), inclusive: q.end.inclusive };
+  return range;
+}
+
+export function inRange(range: Range, slot: Slot): boolean {
+  if (range.start) {
+    const c = compareSlots(slot, range.start.slot);
+    if (range.start.inclusive ? c < 0 : c <= 0) return false;
   }
-  if (q.end) {
-    const c = compareWithBound(q.index, entry, q.end, 'end');
-    if (q.end.inclusive ? c > 0 : c >= 0) return false;
+  if (range.end) {
+    const c = compareSlots(slot, range.end.slot);
+    if (range.end.inclusive ? c > 0 : c >= 0) return false;
   }
   return true;
 }
 
-/** The children of `node` a query selects, in index order. */
-export function selectChildren(node: DbNode | undefined, q: QuerySpec): Entry[] {
+/** The slots of the children of `node` within the query's range, in index order. */
+export function sortedSlots(node: DbNode | undefined, q: QuerySpec, range = rangeOf(q)): Slot[] {
   if (!node || node.kind === 'leaf') return [];
-  const entries = [...node.children].filter((e) => inRange(q, e)).sort(compareEntries(q.index));
-  if (q.limit === undefined || entries.length <= q.limit) return entries;
-  return q.fromRight ? entries.slice(entries.length - q.limit) : entries.slice(0, q.limit);
+  const slots: Slot[] = [];
+  for (const [key, child] of node.children) {
+    const slot = { key, value: indexValueOf(q.index, child) };
+    if (inRange(range, slot)) slots.push(slot);
+  }
+  return slots.sort(compareSlots);
+}
+
+/** Where the limit's window lies in `count` children in range: [from, to). */
+export function windowOf(q: QuerySpec, count: number): [number, number] {
+  if (q.limit === undefined || count <= q.limit) return [0, count];
+  return q.fromRight ? [count - q.limit, count] : [0, q.limit];
+}
+
+/** The query's result from the chosen children of `node`, in index order (undefined for none). */
+export function branchOf(
+  node: DbNode | undefined,
+  slots: readonly Slot[],
+  from = 0,
+  to = slots.length,
+): DbNode | undefined {
+  if (from >= to || !node || node.kind === 'leaf') return undefined;
+  const children = new Map<string, DbNode>();
+  for (let i = from; i < to; i++) {
+    const key = slots[i].key;
+    children.set(key, node.children.get(key)!);
+  }
+  return { kind: 'branch', children, priority: null };
 }
 
 /**
@@ -251,8 +289,15 @@ export function selectChildren(node: DbNode | undefined, q: QuerySpec): Entry[] 
  */
 export function applyQuery(node: DbNode | undefined, q: QuerySpec): DbNode | undefined {
   if (!isFiltering(q)) return node;
-  const entries = selectChildren(node, q);
-  return entries.length === 0
-    ? undefined
-    : { kind: 'branch', children: new Map(entries), priority: null };
+  const slots = sortedSlots(node, q);
+  const [from, to] = windowOf(q, slots.length);
+  return branchOf(node, slots, from, to);
+}
+
+/** One text per distinct query, so that listens asking the same thing can share its answer. */
+export function queryKey(q: QuerySpec): string {
+  const index = q.index.kind === 'child' ? `child:${q.index.path.join('/')}` : q.index.kind;
+  const bound = (b: Bound | undefined) =>
+    b === undefined ? null : [b.value, b.name ?? null, b.inclusive];
+  return JSON.stringify([index, bound(q.start), bound(q.end), q.limit ?? null, q.fromRight]);
 }

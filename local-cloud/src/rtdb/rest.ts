@@ -19,7 +19,7 @@ import {
 import { newPushId } from './pushId';
 import { applyQuery, parseRestQuery } from './query';
 import { isValidNamespace, type Store } from './store';
-import { PRIORITY_KEY, putKey, toExport, toPlain, type DbNode } from './tree';
+import { plainJson, PRIORITY_KEY, putKey, toExport, toPlain, type DbNode } from './tree';
 import { DbError, invalid, isValidKey, parsePath, parseUpdate, validateValue } from './validate';
 
 export interface RestDeps {
@@ -88,12 +88,13 @@ export async function handleRest(
   const params = url.searchParams;
   const print = params.get('print');
   const exportFormat = params.get('format') === 'export';
-  const answer = (status: number, value: unknown) => {
+  const answer = (status: number, value: unknown, serialised?: string) => {
     if (print === 'silent') {
       res.writeHead(204).end();
       return;
     }
-    const text = print === 'pretty' ? JSON.stringify(value, null, 2) : JSON.stringify(value);
+    const text =
+      print === 'pretty' ? JSON.stringify(value, null, 2) : (serialised ?? JSON.stringify(value));
     res.writeHead(status, {
       'Content-Type': 'application/json; charset=utf-8',
       'Content-Length': Buffer.byteLength(text),
@@ -127,13 +128,17 @@ export async function handleRest(
           if (query) throw invalid("Mixing 'shallow' and querying parameters is not supported");
           return answer(200, shallow(node));
         }
+        if (!query && !exportFormat && print !== 'pretty')
+          return answer(200, null, plainJson(node));
         return answer(200, out(query ? applyQuery(node, query) : node));
       }
       case 'PUT': {
         const value = await body(req);
         validateValue(value, path);
         store.set(ns, path, allowed(path, value));
-        return answer(200, out(store.node(ns, path)));
+        const stored = out(store.node(ns, path));
+        await store.durable();
+        return answer(200, stored);
       }
       case 'PATCH': {
         const patch = await body(req);
@@ -142,6 +147,7 @@ export async function handleRest(
         const written: Record<string, unknown> = {};
         for (const { rel } of entries)
           putKey(written, rel.join('/'), out(store.node(ns, [...path, ...rel])));
+        await store.durable();
         return answer(200, written);
       }
       case 'POST': {
@@ -151,10 +157,12 @@ export async function handleRest(
         const at = [...path, name];
         validateValue(value, at);
         store.set(ns, at, allowed(at, value));
+        await store.durable();
         return answer(200, { name });
       }
       case 'DELETE':
         store.set(ns, path, allowed(path, null));
+        await store.durable();
         return answer(200, null);
       default:
         throw new DbError('invalid_request', `Method ${req.method} is not supported`, 405);

@@ -1,10 +1,11 @@
 /**
  * The databases of the local cloud, one tree per namespace, kept durable through one journal.
  *
- * A write resolves its server values against the stored tree, is appended (and flushed) to the
- * journal, applied in memory, and only then announced to subscribers, so that everything a
- * client is told has already reached the disk. All of it runs synchronously: writes never
- * interleave.
+ * A write resolves its server values against the stored tree, is appended to the journal,
+ * applied in memory and announced to subscribers, all synchronously: writes never interleave.
+ * The writes of one turn of the event loop share one flush of the journal at its end; nothing
+ * that tells a client of them (an answer, a pushed change) leaves before that flush, so that
+ * everything a client is told has already reached the disk (`flushPending`, `afterFlush`).
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -12,7 +13,16 @@ import path from 'node:path';
 import type { CloudContext } from '../core/context';
 import { isTextList, Journal } from '../core/journal';
 import { resolveServerValues } from './serverValues';
-import { childAt, fromJson, leaf, PRIORITY_KEY, setAt, toExport, type DbNode } from './tree';
+import {
+  childAt,
+  exportJsonPieces,
+  fromJson,
+  leaf,
+  PRIORITY_KEY,
+  setAt,
+  toExport,
+  type DbNode,
+} from './tree';
 import { DbError, validateValue } from './validate';
 
 interface Snapshot {
@@ -79,11 +89,25 @@ export class Store {
   /** Namespaces a test opened to writes without a token. */
   readonly openNamespaces = new Set<string>();
   private closed = false;
+  private flushScheduled = false;
+  private readonly afterFlushes: ((ok: boolean) => void)[] = [];
+  /** The journal's size past which it is folded into a snapshot, whatever its count. */
+  private readonly compactBytes: number;
+  /**
+   * While a snapshot is written in the background, the nodes that writes may change in place:
+   * those created since it began. The snapshot's own nodes are copied before they change.
+   */
+  private owned: WeakSet<DbNode> | undefined;
+  /** Stored size (bytes) from which compaction runs in the background; below, at once. */
+  private readonly foldAbove: number;
 
   constructor(
     private readonly ctx: CloudContext,
     compactEvery = 5000,
+    options: { compactBytes?: number; foldAbove?: number } = {},
   ) {
+    this.compactBytes = options.compactBytes ?? 64 * 1024 * 1024;
+    this.foldAbove = options.foldAbove ?? 1024 * 1024;
     this.journal = new Journal<Snapshot, JournalOp>(ctx.dataDir, 'rtdb', {
       compactEvery,
       check: journalEntryProblem,
@@ -128,7 +152,7 @@ export class Store {
   }
 
   private apply(ns: string, at: readonly string[], node: DbNode | undefined): void {
-    this.roots.set(ns, setAt(this.roots.get(ns), at, node));
+    this.roots.set(ns, setAt(this.roots.get(ns), at, node, this.owned));
   }
 
   /** The stored node; shared with the tree, so export it before the next write. */
@@ -140,12 +164,63 @@ export class Store {
     return (at: readonly string[]) => this.node(ns, at);
   }
 
-  /** Makes the change durable, then applies it; compacts only once the change is in memory. */
+  /** Journals the change, then applies it; the turn's flush makes it durable. */
   private commit(op: JournalOp, apply: () => void): void {
     if (this.closed) throw new DbError('unavailable', 'The database is shut down', 503);
-    const full = this.journal.append(op);
+    const full = this.journal.write(op);
     apply();
-    if (full) this.compact();
+    if ((full || this.journal.journalBytes >= this.compactBytes) && !this.journal.folding) {
+      // The change is journaled and applied: a failure to compact is logged, not the write's.
+      try {
+        // Snapshot and journal together bound the size of the state to write out.
+        const size = this.journal.snapshotBytes + this.journal.journalBytes;
+        if (size < this.foldAbove || !this.fold()) this.compact();
+      } catch (e) {
+        this.ctx.log(`database: compaction failed: ${(e as Error).stack ?? e}`);
+      }
+    }
+    if (!this.flushScheduled) {
+      this.flushScheduled = true;
+      setImmediate(() => this.flush());
+    }
+  }
+
+  /** True while writes of this turn wait for their flush. */
+  get flushPending(): boolean {
+    return this.flushScheduled;
+  }
+
+  /**
+   * Runs `then` once every write so far is durable (at once when none waits); `ok` is false
+   * when the journal could not be flushed, and nothing of those writes may be reported done.
+   */
+  afterFlush(then: (ok: boolean) => void): void {
+    if (this.flushScheduled) this.afterFlushes.push(then);
+    else then(true);
+  }
+
+  /** Resolves once every write so far is durable; rejects when the flush failed. */
+  durable(): Promise<void> {
+    return new Promise((resolve, reject) =>
+      this.afterFlush((ok) =>
+        ok
+          ? resolve()
+          : reject(new DbError('internal_error', 'The write could not be stored', 500)),
+      ),
+    );
+  }
+
+  private flush(): void {
+    if (!this.flushScheduled) return;
+    this.flushScheduled = false;
+    let ok = true;
+    try {
+      this.journal.flush();
+    } catch (e) {
+      ok = false;
+      this.ctx.log(`database: the journal could not be flushed: ${(e as Error).stack ?? e}`);
+    }
+    for (const then of this.afterFlushes.splice(0)) then(ok);
   }
 
   /**
@@ -202,14 +277,42 @@ export class Store {
     }
   }
 
+  /** Writes a snapshot at once, stopping one that was being written in the background. */
   compact(): void {
+    this.owned = undefined;
     const dbs: [string, unknown][] = [];
     for (const [ns, root] of this.roots) if (root) dbs.push([ns, toExport(root)]);
     this.journal.compact({ v: 1, dbs });
   }
 
+  /**
+   * Folds the journal into a snapshot in the background: the trees as they are now are
+   * written a slice per turn while writes go on, copying what they change (see `owned`).
+   */
+  private fold(): boolean {
+    if (!this.journal.rotate()) return false;
+    const trees = [...this.roots].filter(([, root]) => root !== undefined);
+    const owned = new WeakSet<DbNode>();
+    this.owned = owned;
+    function* pieces(): Generator<string, void, undefined> {
+      yield '{"v":1,"dbs":[';
+      for (const [i, [ns, root]] of trees.entries()) {
+        yield `${i === 0 ? '' : ','}[${JSON.stringify(ns)},`;
+        yield* exportJsonPieces(root);
+        yield ']';
+      }
+      yield ']}';
+    }
+    this.journal.writeSnapshot(pieces(), (error) => {
+      if (this.owned === owned) this.owned = undefined;
+      if (error) this.ctx.log(`database: the snapshot could not be written: ${error.message}`);
+    });
+    return true;
+  }
+
   close(): void {
     if (this.closed) return;
+    this.flush();
     this.compact();
     this.closed = true;
     this.journal.close();

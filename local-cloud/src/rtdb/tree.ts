@@ -36,6 +36,9 @@ const INT32_MIN = -2147483648;
 const INT32_MAX = 2147483647;
 
 function keyAsInt(key: string): number | null {
+  // Most keys (push ids, names) fail on their first character; only digits and "-" go on.
+  const first = key.charCodeAt(0);
+  if (first !== 45 && (first < 48 || first > 57)) return null;
   if (!INTEGER_KEY.test(key)) return null;
   const n = Number(key);
   return n >= INT32_MIN && n <= INT32_MAX ? n : null;
@@ -140,13 +143,30 @@ export function leaf(value: Leaf, priority: Priority = null): LeafNode {
  * Puts `value` (undefined deletes) at `path` below `root`, changing the tree in place where it
  * can, and returns the new root. Writing below a leaf turns it into a branch; deleting below a
  * leaf changes nothing; a path ending in ".priority" sets the priority of an existing node.
+ *
+ * With `owned`, the tree is shared with a copy being read elsewhere (a snapshot being written):
+ * only the nodes in `owned` may change in place, and every other node on the way is copied
+ * first (the copy joins `owned`), so the shared copy stays exactly as it was.
  */
 export function setAt(
   root: DbNode | undefined,
   path: readonly string[],
   value: DbNode | undefined,
+  owned?: WeakSet<DbNode>,
 ): DbNode | undefined {
-  return setFrom(root, path, 0, value);
+  return setFrom(root, path, 0, value, owned);
+}
+
+/** `node` itself when it may change in place, otherwise a copy of it that may. */
+function own<T extends DbNode>(node: T, owned: WeakSet<DbNode> | undefined): T {
+  if (!owned || owned.has(node)) return node;
+  const copy = (
+    node.kind === 'branch'
+      ? { kind: 'branch', children: new Map(node.children), priority: node.priority }
+      : { ...node }
+  ) as T;
+  owned.add(copy);
+  return copy;
 }
 
 function setFrom(
@@ -154,24 +174,28 @@ function setFrom(
   path: readonly string[],
   i: number,
   value: DbNode | undefined,
+  owned: WeakSet<DbNode> | undefined,
 ): DbNode | undefined {
   if (i === path.length) return value;
+  // Every node on the way changes below it: its cached text no longer holds.
+  if (node) plainTexts.delete(node);
   const key = path[i];
   if (key === PRIORITY_KEY && i === path.length - 1) {
     if (!node) return undefined;
     const priority =
       value?.kind === 'leaf' && typeof value.value !== 'boolean' ? value.value : null;
-    node.priority = priority;
-    return node;
+    const target = own(node, owned);
+    target.priority = priority;
+    return target;
   }
   let branch: BranchNode;
   if (!node || node.kind === 'leaf') {
     if (value === undefined) return node;
     branch = { kind: 'branch', children: new Map(), priority: node?.priority ?? null };
   } else {
-    branch = node;
+    branch = own(node, owned);
   }
-  const next = setFrom(branch.children.get(key), path, i + 1, value);
+  const next = setFrom(branch.children.get(key), path, i + 1, value, owned);
   if (next) branch.children.set(key, next);
   else branch.children.delete(key);
   return branch.children.size === 0 ? undefined : branch;
@@ -226,6 +250,32 @@ function toPriority(value: unknown): Priority {
   return typeof value === 'string' || typeof value === 'number' ? value : null;
 }
 
+/**
+ * The export-format JSON of `node` in pieces, for writing a large tree out a little at a time;
+ * joined, the pieces parse to `toExport(node)`.
+ */
+export function* exportJsonPieces(node: DbNode | undefined): Generator<string, void, undefined> {
+  if (!node) {
+    yield 'null';
+    return;
+  }
+  if (node.kind === 'leaf') {
+    yield JSON.stringify(toExport(node));
+    return;
+  }
+  let separator = '{';
+  for (const [key, child] of node.children) {
+    const head = `${separator}${JSON.stringify(key)}:`;
+    separator = ',';
+    if (child.kind === 'leaf') yield head + JSON.stringify(toExport(child));
+    else {
+      yield head;
+      yield* exportJsonPieces(child);
+    }
+  }
+  yield node.priority === null ? '}' : `,"${PRIORITY_KEY}":${JSON.stringify(node.priority)}}`;
+}
+
 /** Export format: what travels on the wire, with ".priority" and ".value" where priorities exist. */
 export function toExport(node: DbNode | undefined): unknown {
   if (!node) return null;
@@ -249,16 +299,7 @@ const ARRAY_INDEX = /^(0|[1-9]\d*)$/;
 export function toPlain(node: DbNode | undefined): unknown {
   if (!node) return null;
   if (node.kind === 'leaf') return node.value;
-  let allIndexes = true;
-  let maxIndex = 0;
-  for (const key of node.children.keys()) {
-    if (!ARRAY_INDEX.test(key)) {
-      allIndexes = false;
-      break;
-    }
-    maxIndex = Math.max(maxIndex, Number(key));
-  }
-  if (allIndexes && maxIndex < 2 * node.children.size) {
+  if (arrayLength(node) !== undefined) {
     const arr: unknown[] = [];
     for (const [key, child] of node.children) arr[Number(key)] = toPlain(child);
     return arr;
@@ -268,8 +309,55 @@ export function toPlain(node: DbNode | undefined): unknown {
   return out;
 }
 
+/** The length of the array a branch reads as, or undefined when it reads as an object. */
+function arrayLength(node: BranchNode): number | undefined {
+  let maxIndex = 0;
+  for (const key of node.children.keys()) {
+    if (!ARRAY_INDEX.test(key)) return undefined;
+    maxIndex = Math.max(maxIndex, Number(key));
+  }
+  return maxIndex < 2 * node.children.size ? maxIndex + 1 : undefined;
+}
+
 function sortedByKey(node: BranchNode): [string, DbNode][] {
   return [...node.children].sort((a, b) => compareKeys(a[0], b[0]));
+}
+
+/** The plain JSON of branches read since they last changed; `setAt` forgets it along its path. */
+const plainTexts = new WeakMap<DbNode, string>();
+
+const LARGEST_PROPERTY_INDEX = 4294967294;
+
+/**
+ * `JSON.stringify(toPlain(node))`, built from the cached texts of the branches that did not
+ * change since they were last read, so reading a large tree again costs about a copy of it.
+ */
+export function plainJson(node: DbNode | undefined): string {
+  if (!node) return 'null';
+  if (node.kind === 'leaf') return JSON.stringify(node.value);
+  const cached = plainTexts.get(node);
+  if (cached !== undefined) return cached;
+  const length = arrayLength(node);
+  let text: string;
+  if (length !== undefined) {
+    const items: string[] = [];
+    for (let i = 0; i < length; i++) items.push(plainJson(node.children.get(String(i))));
+    text = `[${items.join(',')}]`;
+  } else {
+    // An object lists array-index keys first, in numeric order, then the rest as inserted.
+    const sorted = sortedByKey(node);
+    const isIndex = (key: string) => ARRAY_INDEX.test(key) && Number(key) <= LARGEST_PROPERTY_INDEX;
+    const indexes = sorted
+      .filter(([key]) => isIndex(key))
+      .sort((a, b) => Number(a[0]) - Number(b[0]));
+    const parts: string[] = [];
+    for (const [key, child] of indexes) parts.push(`${JSON.stringify(key)}:${plainJson(child)}`);
+    for (const [key, child] of sorted)
+      if (!isIndex(key)) parts.push(`${JSON.stringify(key)}:${plainJson(child)}`);
+    text = `{${parts.join(',')}}`;
+  }
+  plainTexts.set(node, text);
+  return text;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -6,7 +6,6 @@
  */
 import { StyleSheet, View } from 'react-native';
 import { Bubble, GiftedChat, Send, type IMessage } from 'react-native-gifted-chat';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 
 import EventColors, { getContrast } from '@/theme/colors';
 
@@ -33,42 +32,40 @@ export function ZVChat({ messages, uid, onSend, placeholder, locale }: ZVChatPro
   const mine = EventColors.primary;
   const theirs = EventColors.contentBackground;
   return (
-    <KeyboardProvider>
-      <View style={styles.fill} testID="zv-chat">
-        <GiftedChat<ZVChatMessage>
-          messages={messages}
-          user={{ _id: uid }}
-          onSend={(sent) => onSend(sent)}
-          locale={KIT_LOCALES[locale] ?? locale}
-          textInputProps={{ placeholder, testID: 'zv-chat-input' }}
-          minComposerHeight={40}
-          maxComposerHeight={40}
-          isAvatarOnTop
-          renderAvatar={({ currentMessage }) => (
-            <ZVProfilePic
-              size={36}
-              photo={currentMessage?.user.foto || undefined}
-              name={String(currentMessage?.user.name ?? '')}
-            />
-          )}
-          renderBubble={(props) => (
-            <Bubble
-              {...props}
-              wrapperStyle={{ left: { backgroundColor: theirs }, right: { backgroundColor: mine } }}
-              textStyle={{
-                left: { color: getContrast(theirs) },
-                right: { color: getContrast(mine) },
-              }}
-            />
-          )}
-          renderSend={(props) => (
-            <Send {...props} containerStyle={styles.send}>
-              <ZVIcon name="send-circle" size={40} color={EventColors.primary} />
-            </Send>
-          )}
-        />
-      </View>
-    </KeyboardProvider>
+    <View style={styles.fill} testID="zv-chat">
+      <GiftedChat<ZVChatMessage>
+        messages={messages}
+        user={{ _id: uid }}
+        onSend={(sent) => onSend(sent)}
+        locale={KIT_LOCALES[locale] ?? locale}
+        textInputProps={{ placeholder, testID: 'zv-chat-input' }}
+        minComposerHeight={40}
+        maxComposerHeight={40}
+        isAvatarOnTop
+        renderAvatar={({ currentMessage }) => (
+          <ZVProfilePic
+            size={36}
+            photo={currentMessage?.user.foto || undefined}
+            name={String(currentMessage?.user.name ?? '')}
+          />
+        )}
+        renderBubble={(props) => (
+          <Bubble
+            {...props}
+            wrapperStyle={{ left: { backgroundColor: theirs }, right: { backgroundColor: mine } }}
+            textStyle={{
+              left: { color: getContrast(theirs) },
+              right: { color: getContrast(mine) },
+            }}
+          />
+        )}
+        renderSend={(props) => (
+          <Send {...props} containerStyle={styles.send}>
+            <ZVIcon name="send-circle" size={40} color={EventColors.primary} />
+          </Send>
+        )}
+      />
+    </View>
   );
 }
 

@@ -159,6 +159,7 @@ type Modules = {
   dialogs: typeof import('@/platform/dialogs');
   analytics: typeof import('@/providers/AnalyticsProvider');
   fonts: typeof import('@/theme/fonts');
+  database: typeof import('@/platform/database');
 };
 
 describe('ZVDrawer', () => {
@@ -205,6 +206,7 @@ describe('ZVDrawer', () => {
       locale: jest.requireActual('@/providers/LocaleProvider'),
       config: jest.requireActual('@/config'),
       network: jest.requireActual('@/platform/network'),
+      database: jest.requireActual('@/platform/database'),
       dialogs: jest.requireMock('@/platform/dialogs'),
       analytics: jest.requireMock('@/providers/AnalyticsProvider'),
       fonts: jest.requireActual('@/theme/fonts'),
@@ -348,6 +350,20 @@ describe('ZVDrawer', () => {
     await waitFor(() =>
       expect(rowIds()).toEqual(['drawer-item-m04', 'drawer-item-m03', 'drawer-item-m02']),
     );
+  });
+
+  it('shows the last menu while the database has not answered (a start offline)', async () => {
+    await show();
+    await waitFor(() => expect(rowIds()).toHaveLength(3));
+    screen.unmount();
+    const db = m.database.database();
+    m.database.goOffline(db);
+    try {
+      await show();
+      expect(rowIds()).toEqual(['drawer-item-m03', 'drawer-item-m02', 'drawer-item-m01']);
+    } finally {
+      m.database.goOnline(db);
+    }
   });
 
   it('lists a menu stored under the keys "0", "1", "2" (an array to the app)', async () => {

@@ -2,11 +2,16 @@
  * The drawer's live data: the organiser's switches (multi-event builds only), the menu logo and
  * linking switch of the event settings, and the visible drawer entries. Each listener is
  * attached once and detached, at its own path, when the drawer goes away.
+ *
+ * The database client keeps nothing across a restart, so a start without a connection would
+ * leave the drawer empty: the last menu value is kept in the event's store and shown until the
+ * database answers.
  */
 import { useEffect, useState } from 'react';
 
-import { EventConfig } from '@/config';
+import { EventConfig, StorageKeys } from '@/config';
 import { database, equalTo, onValue, orderByChild, query, ref } from '@/platform/database';
+import { keep, readKept } from '@/services/keptCopy';
 
 import type { MenuItem } from '../openLink';
 import { drawerEntries, otherEventsFrom, settingsFrom, type DrawerSettings } from './drawerState';
@@ -23,7 +28,9 @@ function reportError(path: string) {
 export function useDrawerData(): DrawerData {
   const [otherEvents, setOtherEvents] = useState(false);
   const [settings, setSettings] = useState<DrawerSettings>({ pularVinculo: false });
-  const [entries, setEntries] = useState<MenuItem[]>([]);
+  const [entries, setEntries] = useState<MenuItem[]>(() =>
+    drawerEntries(readKept(StorageKeys.drawerMenu)),
+  );
 
   useEffect(() => {
     const db = database();
@@ -39,7 +46,11 @@ export function useDrawerData(): DrawerData {
       ),
       onValue(
         query(ref(db, menuPath), orderByChild('visivel'), equalTo(true)),
-        (snapshot) => setEntries(drawerEntries(snapshot.val())),
+        (snapshot) => {
+          const value: unknown = snapshot.val();
+          keep(StorageKeys.drawerMenu, value);
+          setEntries(drawerEntries(value));
+        },
         reportError(menuPath),
       ),
     ];

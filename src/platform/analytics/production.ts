@@ -1,7 +1,7 @@
 /**
- * Production analytics on devices. The intended adapter is the native Firebase Analytics module
- * (its modular API has the same three calls); until the native build carries it, events are
- * dropped, and shown on the console in development builds.
+ * Production analytics where no platform file applies (devices have production.native.ts, the
+ * web production.web.ts; this one serves the app's tests): events are dropped, and shown on the
+ * console in development builds.
  */
 import type { AnalyticsService } from './types';
 

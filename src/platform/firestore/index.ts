@@ -1,9 +1,10 @@
 /**
  * The document store, with the names and behaviour of the modular Firestore API. The build
  * configuration picks the implementation: in local mode a client of the local cloud, otherwise
- * the Firestore SDK itself (`firebase/firestore`, loaded only then).
+ * the Firestore SDK itself, loaded only then (`firebase/firestore` on the web, the native module
+ * on devices).
  */
-import { firebaseApp, isLocalBackend, onPlatformReset, platformConfig } from '../app';
+import { isLocalBackend, onPlatformReset, platformConfig } from '../app';
 import { currentIdToken, firebaseAuth, onIdTokenChanged } from '../auth';
 import { LocalClient, type TokenProvider } from './local';
 import { FirestoreError, invalidArgument } from '../../../shared/firestore/errors';
@@ -95,12 +96,11 @@ function createLocal(): Firestore {
 }
 
 function createProduction(): Firestore {
-  // Required here so that local builds and tests never load the Firestore SDK.
+  // Required here so that local builds and tests never load a Firestore SDK. On devices this is
+  // production.native.ts, over the native module, which shares the native accounts' session.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const production = require('./production') as typeof import('./production');
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const sdk = require('firebase/firestore') as typeof import('firebase/firestore');
-  const backend = new production.ProductionBackend(sdk.getFirestore(firebaseApp()));
+  const backend = production.createProductionBackend();
   const db = new Firestore(backend);
   backend.db = db;
   return db;

@@ -2,7 +2,9 @@
  * The general chat's screens on a local cloud: Ana and Zed have joined, Ana started the
  * conversation and wrote to Zed; the tests look through Zed's eyes unless they say otherwise.
  */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { ActionSheetIOS } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 import Toast from 'react-native-toast-message';
 
 import type { DocsService } from '../../../local-cloud/src/docs';
@@ -29,6 +31,7 @@ type Modules = {
   config: typeof import('@/config');
   auth: typeof import('@/platform/auth');
   network: typeof import('@/platform/network');
+  firestore: typeof import('@/platform/firestore');
   clipboard: jest.Mocked<typeof import('@/platform/clipboard')>;
   screens: typeof import('@/testing/screens');
 };
@@ -47,9 +50,24 @@ const tree = () =>
     'modulos.chatGeral.nenhumUsuarioEncontrado': 'Ninguém encontrado',
     'modulos.match.copiadoAreaDeTransferencia': 'Copiado',
     'modulos.chatGeral.enviarMensagemPlaceholder': 'Escreva',
+    'geral.copiar': 'Copiar',
+    'geral.apagar': 'Apagar',
+    'geral.cancelar': 'Cancelar',
   });
 const eventPath = () =>
   `${m.config.EventConfig.organizadoraSlug}/${m.config.EventConfig.eventoSlug}`;
+
+type DocRead = (reference: unknown) => Promise<unknown>;
+/**
+ * The document store client's single-document reads, which the list makes for each partner:
+ * the spy, and the read itself.
+ */
+function partnerReads() {
+  const backend = (m.firestore.getFirestore() as unknown as { _backend: { getDoc: DocRead } })
+    ._backend;
+  const read = backend.getDoc.bind(backend);
+  return { spy: jest.spyOn(backend, 'getDoc'), read };
+}
 
 async function signIn(who: 'ana' | 'zed' | 'caio') {
   const auth = m.auth.firebaseAuth();
@@ -70,6 +88,7 @@ beforeAll(async () => {
     config: jest.requireActual('@/config'),
     auth: jest.requireActual('@/platform/auth'),
     network: jest.requireActual('@/platform/network'),
+    firestore: jest.requireActual('@/platform/firestore'),
     clipboard: jest.requireMock('@/platform/clipboard'),
     screens: jest.requireActual('@/testing/screens'),
   };
@@ -110,6 +129,29 @@ const openNavigator = (setup: Partial<import('@/testing/screens').ScreenSetup> =
     ...setup,
   });
 
+const openList = () =>
+  m.screens.renderScreens({
+    screens: { list: m.list.ChatGeralListaScreen },
+    initial: 'list',
+    standIns: ['chat', 'chatPerfil'],
+    tree: tree(),
+  });
+
+/** The conversation with Ana, laid out: the chat view draws its messages only then. */
+function openConversation() {
+  const rendered = m.screens.renderScreens({
+    screens: { chat: m.conversation.ChatScreen },
+    initial: 'chat',
+    params: { chat: { ...group, name: 'Ana Lima' } },
+    standIns: ['chatPerfil'],
+    tree: tree(),
+  });
+  fireEvent(screen.getByTestId('GC_WRAPPER'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+  });
+  return rendered;
+}
+
 describe('navigator', () => {
   it('a joined user gets the conversations tab', async () => {
     await signIn('zed');
@@ -125,6 +167,35 @@ describe('navigator', () => {
     await waitFor(() => expect(screen.getByTestId('chat-geral-pre-cadastro')).toBeTruthy(), WAIT);
   });
 
+  it('signs an anonymous account out with the notice', async () => {
+    await m.auth.signOut(m.auth.firebaseAuth());
+    await m.auth.signInAnonymously(m.auth.firebaseAuth());
+    openNavigator({ auth: m.screens.signedInAuth(true) });
+    await waitFor(() => expect(screen.getByTestId('chat-geral-pre-cadastro')).toBeTruthy(), WAIT);
+    await waitFor(() => expect(m.auth.firebaseAuth().currentUser).toBeNull(), WAIT);
+    expect(Toast.show).toHaveBeenCalledWith(expect.objectContaining({ type: 'error' }));
+  });
+
+  it('Continue spins while joining and is enabled again after a failure', async () => {
+    await signIn('caio');
+    let fail: (error: Error) => void = () => undefined;
+    jest
+      .spyOn(m.chat.ChatAPI, 'joinChatGeral')
+      .mockImplementationOnce(() => new Promise<void>((_resolve, reject) => (fail = reject)));
+    openNavigator();
+    const button = () => screen.getByTestId('chat-geral-continuar');
+    await waitFor(() => expect(button()).toBeTruthy(), WAIT);
+    await act(async () => {
+      fireEvent.press(button());
+    });
+    await waitFor(() => expect(button()).toBeDisabled(), WAIT);
+    expect(within(button()).UNSAFE_queryByType(ActivityIndicator)).not.toBeNull();
+    await act(async () => fail(new Error('refused')));
+    await waitFor(() => expect(button()).toBeEnabled(), WAIT);
+    expect(within(button()).UNSAFE_queryByType(ActivityIndicator)).toBeNull();
+    expect(screen.queryByTestId('chat-geral-chats')).toBeNull();
+  });
+
   it('Continue joins and switches to the conversations tab', async () => {
     await signIn('caio');
     openNavigator();
@@ -138,14 +209,6 @@ describe('navigator', () => {
 });
 
 describe('conversation list', () => {
-  const openList = () =>
-    m.screens.renderScreens({
-      screens: { list: m.list.ChatGeralListaScreen },
-      initial: 'list',
-      standIns: ['chat', 'chatPerfil'],
-      tree: tree(),
-    });
-
   it('shows the conversation unread with its text; search, avatar and row open their routes', async () => {
     await signIn('zed');
     const { navigation } = openList();
@@ -182,6 +245,58 @@ describe('conversation list', () => {
   });
 });
 
+describe('conversation list snapshots', () => {
+  const row = () => screen.queryByTestId(`chat-row-${group.id}`);
+  const profilePath = () => `${eventPath()}/users/${uid.ana}`;
+  const groupPath = () => `${eventPath()}/modulos/chat/groups/${group.id}`;
+  const touch = (n: number) => act(() => docs.set(groupPath(), { ...docs.get(groupPath())!, n }));
+
+  it('applies only the newest snapshot, even when an older one finishes last', async () => {
+    await signIn('zed');
+    openList();
+    await waitFor(() => expect(row()).toBeTruthy(), WAIT);
+    const profile = docs.get(profilePath())!;
+    const { spy, read } = partnerReads();
+    // The next snapshot reads Ana still taking part, but its answer comes only on release.
+    let release: () => void = () => undefined;
+    spy.mockImplementationOnce((reference) => {
+      const answer = read(reference);
+      return new Promise((resolve) => (release = () => resolve(answer)));
+    });
+    try {
+      touch(1);
+      await waitFor(() => expect(spy).toHaveBeenCalledTimes(1), WAIT);
+      // The newest snapshot finds her gone.
+      act(() => docs.set(profilePath(), { ...profile, chatGeral: false }));
+      touch(2);
+      await waitFor(() => expect(row()).toBeNull(), WAIT);
+      await act(async () => {
+        release();
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      });
+      expect(row()).toBeNull();
+    } finally {
+      docs.set(profilePath(), profile);
+    }
+  });
+
+  it('shows the empty list when the first snapshot fails, and keeps a list when a later one does', async () => {
+    await signIn('zed');
+    const { spy } = partnerReads();
+    spy.mockRejectedValueOnce(new Error('refused'));
+    openList();
+    await waitFor(() => expect(screen.getByText('Nenhuma conversa')).toBeTruthy(), WAIT);
+    // The next snapshot reads the partner again and lists the conversation.
+    touch(3);
+    await waitFor(() => expect(row()).toBeTruthy(), WAIT);
+    spy.mockRejectedValueOnce(new Error('refused'));
+    touch(4);
+    await waitFor(() => expect(spy).toHaveBeenCalledTimes(3), WAIT);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(row()).toBeTruthy();
+  });
+});
+
 describe('directory', () => {
   it('lists only participants without a conversation; a press opens the new one', async () => {
     await signIn('zed');
@@ -205,17 +320,7 @@ describe('directory', () => {
 describe('conversation', () => {
   it('shows the messages, marks the conversation read and sends a text as typed', async () => {
     await signIn('zed');
-    const { navigation } = m.screens.renderScreens({
-      screens: { chat: m.conversation.ChatScreen },
-      initial: 'chat',
-      params: { chat: { ...group, name: 'Ana Lima' } },
-      standIns: ['chatPerfil'],
-      tree: tree(),
-    });
-    // The chat view draws its messages once it has been laid out.
-    fireEvent(screen.getByTestId('GC_WRAPPER'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
-    });
+    const { navigation } = openConversation();
     await waitFor(() => expect(screen.getByText('Olá, Zed')).toBeTruthy(), WAIT);
     const groupPath = `${eventPath()}/modulos/chat/groups/${group.id}`;
     await waitFor(
@@ -240,6 +345,61 @@ describe('conversation', () => {
       name: 'chatPerfil',
       params: { chat: expect.objectContaining({ id: group.id, name: 'Ana Lima' }) },
     });
+  });
+});
+
+describe('the long-press sheet', () => {
+  let deletedId = '';
+  const messagesPath = () => `${eventPath()}/modulos/chat/message/${group.id}/messages`;
+
+  beforeAll(async () => {
+    await signIn('zed');
+    await m.chat.ChatAPI.sendMessage(group.id, 'Texto secreto');
+    deletedId = docs.list(messagesPath()).find((d) => d.data.messageText === 'Texto secreto')!.id;
+    await m.chat.ChatAPI.deleteMessage(group.id, deletedId);
+  });
+
+  /** Opens the conversation as Zed and long-presses the bubble showing `text`, answering `pick`. */
+  async function pressAndPick(text: string, pick: string) {
+    await signIn('zed');
+    openConversation();
+    await waitFor(() => expect(screen.getByText(text)).toBeTruthy(), WAIT);
+    let offered: string[] = [];
+    jest
+      .spyOn(ActionSheetIOS, 'showActionSheetWithOptions')
+      .mockImplementationOnce((options, choose) => {
+        offered = options.options;
+        choose(offered.indexOf(pick));
+      });
+    await act(async () => {
+      fireEvent(screen.getByText(text), 'longPress');
+    });
+    return offered;
+  }
+
+  it.each([
+    ["the partner's message: copy only", 'Olá, Zed', ['Copiar', 'Cancelar'], 'Olá, Zed'],
+    [
+      'an own deleted message: the deleted text, never the original',
+      'Esta mensagem foi apagada',
+      ['Copiar', 'Apagar', 'Cancelar'],
+      'Esta mensagem foi apagada',
+    ],
+  ])('%s', async (_name, text, options, copied) => {
+    expect(await pressAndPick(text, 'Copiar')).toEqual(options);
+    expect(m.clipboard.copyText).toHaveBeenCalledWith(copied);
+    expect(m.clipboard.copyText).not.toHaveBeenCalledWith('Texto secreto');
+  });
+
+  it('deletes an own message from the sheet', async () => {
+    const before = docs.list(messagesPath()).find((d) => d.data.messageText === ' Oi, Ana ')!;
+    expect(before.data).not.toHaveProperty('deletedAt');
+    await pressAndPick(' Oi, Ana ', 'Apagar');
+    await waitFor(
+      () =>
+        expect(docs.get(`${messagesPath()}/${before.id}`)?.deletedAt).toEqual(expect.any(Number)),
+      WAIT,
+    );
   });
 });
 
@@ -306,6 +466,42 @@ describe('partner profile', () => {
       expect(screen.getByTestId('chat-perfil-email-copiado')).toBeTruthy();
       act(() => jest.advanceTimersByTime(1000));
       expect(screen.queryByTestId('chat-perfil-email-copiado')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('partner profile timers', () => {
+  it('clears the running marks when the screen goes away', async () => {
+    await signIn('zed');
+    const client = jest.requireActual('@/testing/query').testQueryClient();
+    client.setQueryData(m.chat.chatKeys.user('partner'), { uid: 'partner', site: 'a.example' });
+    m.screens.renderScreens({
+      screens: { chatPerfil: m.partner.ChatPerfilScreen },
+      initial: 'chatPerfil',
+      params: { chat: { id: 'g', members: ['partner', uid.zed] } },
+      queryClient: client,
+      tree: tree(),
+    });
+    await waitFor(() => expect(screen.getByTestId('chat-perfil-site')).toBeTruthy(), WAIT);
+    jest.useFakeTimers();
+    try {
+      const set = jest.spyOn(global, 'setTimeout');
+      const clear = jest.spyOn(global, 'clearTimeout');
+      for (let tap = 0; tap < 2; tap += 1) {
+        await act(async () => {
+          fireEvent.press(screen.getByTestId('chat-perfil-site'));
+        });
+      }
+      const marks = set.mock.results.filter(
+        (_r, i) => set.mock.calls[i][1] === m.partner.COPIED_MARK_MS,
+      );
+      expect(marks).toHaveLength(2);
+      expect(clear.mock.calls.map(([timer]) => timer)).not.toContain(marks[0].value);
+      screen.unmount();
+      const cleared = clear.mock.calls.map(([timer]) => timer);
+      for (const mark of marks) expect(cleared).toContain(mark.value);
     } finally {
       jest.useRealTimers();
     }

@@ -86,6 +86,8 @@ async function openScanner(action: string) {
   fireEvent.press(
     await screen.findByTestId(`coletor-fab-${action}`, { includeHiddenElements: true }),
   );
+  // The dialog has finished sliding in (the test renderer runs no animation).
+  act(() => screen.getByTestId('coletor-scanner').props.onShow());
 }
 
 describe('the lead collector', () => {
@@ -103,7 +105,8 @@ describe('the lead collector', () => {
     await openScanner('leituraUnica');
     await scan('270101', 'code39');
     await screen.findByTestId('coletor-save-modal', {}, WAIT);
-    expect(screen.getByText('Ana Beatriz Souza')).toBeTruthy();
+    // The sheet's content shows once it has slid in.
+    await screen.findByText('Ana Beatriz Souza', {}, WAIT);
     expect(Vibration.vibrate).toHaveBeenCalledWith(100);
     fireEvent.press(screen.getByTestId('coletor-save-salvar'));
     await waitFor(async () => {

@@ -66,6 +66,8 @@ export function ScannerModal({
   const { translate } = useTranslate();
   const [lock] = useState(createScanLock);
   const [granted, setGranted] = useState<boolean | null>(null);
+  // Set once the dialog has finished appearing: until then it shows only the opening text.
+  const [shown, setShown] = useState(false);
   const [manualOpen, setManualOpen] = useState(false);
   const [codigo, setCodigo] = useState('');
 
@@ -77,10 +79,25 @@ export function ScannerModal({
     };
   }, []);
 
+  const [wasVisible, setWasVisible] = useState(visible);
+  if (visible !== wasVisible) {
+    setWasVisible(visible);
+    if (!visible) {
+      // Gone: it appears afresh next time, with the manual entry closed and empty.
+      setShown(false);
+      setManualOpen(false);
+      setCodigo('');
+    }
+  }
+
   useEffect(() => {
-    if (visible) return;
-    lock.release();
+    if (!visible) lock.release();
   }, [visible, lock]);
+
+  const onShow = () => {
+    lock.release();
+    setShown(true);
+  };
 
   const handleScanner = (text: string, kind: string) => {
     if (!lock.take()) return;
@@ -104,15 +121,32 @@ export function ScannerModal({
     onDismiss();
   };
 
+  const closeButton = (
+    <ZVIcon
+      name="close"
+      color={EventColors.headerIcon}
+      onClick={dismiss}
+      testID="coletor-scanner-close"
+    />
+  );
+
   return (
     <Modal
       visible={visible}
       animationType="slide"
       onRequestClose={dismiss}
+      onShow={onShow}
       testID="coletor-scanner"
     >
       <View style={styles.screen}>
-        {isLoading ? (
+        {!shown ? (
+          <>
+            <View style={styles.bar}>{closeButton}</View>
+            <ZVText center style={styles.light} testID="coletor-scanner-opening">
+              {`${translate('modulos.coletorLead.abrindoCamera')}...`}
+            </ZVText>
+          </>
+        ) : isLoading ? (
           <ZVText
             center
             style={styles.light}
@@ -120,12 +154,7 @@ export function ScannerModal({
         ) : (
           <>
             <View style={styles.bar}>
-              <ZVIcon
-                name="close"
-                color={EventColors.headerIcon}
-                onClick={dismiss}
-                testID="coletor-scanner-close"
-              />
+              {closeButton}
               {isManualInputVisible ? (
                 <ZVIcon
                   name="form-textbox"

@@ -1,41 +1,5 @@
-import { createCipheriv, createHash } from 'node:crypto';
-
 import { BadgeError, decryptAES, onQRCodeScan } from './badge';
-
-const KEY = 'test-badge-passphrase';
-const SALT = '0011223344556677';
-
-/** What `openssl enc -aes-256-cbc -md md5 -S <salt> -k <passphrase>` writes, without a header. */
-function encrypt(plain: string, passphrase = KEY, salt = SALT): string {
-  const pass = Buffer.from(passphrase, 'utf8');
-  const saltBytes = Buffer.from(salt, 'hex');
-  let derived: Buffer = Buffer.alloc(0);
-  let block: Buffer = Buffer.alloc(0);
-  while (derived.length < 48) {
-    block = createHash('md5')
-      .update(Buffer.concat([block, pass, saltBytes]))
-      .digest();
-    derived = Buffer.concat([derived, block]);
-  }
-  const cipher = createCipheriv('aes-256-cbc', derived.subarray(0, 32), derived.subarray(32, 48));
-  return Buffer.concat([cipher.update(plain, 'utf8'), cipher.final()]).toString('base64');
-}
-
-/** A badge's encrypted part: a JSON text holding the percent-encoded JSON of the fields. */
-function cipherPart(fields: unknown, extra: Record<string, unknown> = {}) {
-  const plain = JSON.stringify(encodeURIComponent(JSON.stringify(fields)));
-  return { ct: encrypt(plain), s: SALT, ...extra };
-}
-
-function badge(fields: unknown, plain: Record<string, unknown> = {}, cipher = {}): string {
-  return JSON.stringify({
-    codigo: 4711,
-    nome: 'ZOE RACAO',
-    permissao_compartilhamento: 'S',
-    ...plain,
-    data: cipherPart(fields, cipher),
-  });
-}
+import { TEST_KEY as KEY, TEST_SALT as SALT, badge, cipherPart, encrypt } from './badgeFixture';
 
 describe('onQRCodeScan', () => {
   it('overlays the plain part with the decrypted fields, UTF-8 names round-tripping', () => {

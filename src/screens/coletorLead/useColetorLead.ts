@@ -210,6 +210,9 @@ export function useColetorLead() {
   // ones are attached before the old ones go: the database client keeps its copy of a location
   // only while something listens there, and offline it has nowhere to fetch it again.
   const held = useRef<(() => void)[]>([]);
+  // The node's last value the listener gave, by path: the database client keeps nothing across a
+  // restart, so until it answers the screen shows the pending writes over what it last saw.
+  const seen = useRef<{ path: string | null; value: unknown }>({ path: null, value: null });
   useEffect(
     () => () => {
       held.current.forEach((off) => off());
@@ -226,12 +229,19 @@ export function useColetorLead() {
     }
     const view = (value: unknown) =>
       outbox ? outbox.overlay(value as LeadNode) : ((value as LeadNode) ?? {});
+    const showNode = (value: unknown) => {
+      const leads = view(value);
+      latest.current.node = leads;
+      setNode(leads);
+      setCounters(countLeads(leads, Date.now()));
+    };
+    if (seen.current.path !== path) seen.current = { path, value: null };
+    showNode(seen.current.value);
+    setListNode(view(seen.current.value));
     const offs = [
       Leads.listenLeadNode(path, (value) => {
-        const leads = view(value);
-        latest.current.node = leads;
-        setNode(leads);
-        setCounters(countLeads(leads, Date.now()));
+        seen.current = { path, value };
+        showNode(value);
       }),
       Leads.listenLeadList(path, (value) => setListNode(view(value))),
       Leads.listenGroups(exhibitorName, setGroups),

@@ -1,10 +1,12 @@
 /** The exhibitor directory and detail against a local cloud with the demo event. */
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Image, Linking } from 'react-native';
 
 import { seedDatabase } from '@/testing/cloud';
 import { demoSuite } from '@/testing/demoSuite';
+
+import type { DocsService } from '../../../local-cloud/src/docs';
 
 jest.mock('expo-constants', () => jest.requireActual('@/testing/manifest').expoConstantsMock);
 
@@ -117,6 +119,61 @@ describe('the directory', () => {
     fireEvent.press(screen.getByTestId('expositor-1'));
     await screen.findByTestId('expositor-screen');
     expect(screen.getByTestId('expositor-endereco')).toHaveTextContent(/Avenida Paulista/);
+  });
+
+  const rowIds = () => screen.getAllByTestId(/^expositor-\d+$/).map((row) => row.props.testID);
+  const network = () =>
+    jest.requireActual<typeof import('@/platform/network')>('@/platform/network');
+
+  it('keeps the list when a refresh fails', async () => {
+    open('expositores');
+    await screen.findByTestId('expositores-lista', {}, WAIT);
+    const before = rowIds();
+    suite.cloud.controls.failNext(new URL(m.config.EventConfig.exhibitorsUrl).pathname);
+    const list = screen.getByTestId('expositores-lista');
+    await act(async () => {
+      await list.props.refreshControl.props.onRefresh();
+    });
+    await waitFor(() =>
+      expect(screen.getByTestId('expositores-lista').props.refreshControl.props.refreshing).toBe(
+        false,
+      ),
+    );
+    expect(console.warn).toHaveBeenCalledWith('exhibitors: download failed', expect.any(String));
+    expect(rowIds()).toEqual(before);
+  });
+
+  it('waits for a connection before the first download', async () => {
+    network().setForcedOffline(true);
+    open('expositores');
+    await screen.findByTestId('expositores-vazio', {}, WAIT);
+    act(() => network().setForcedOffline(false));
+    await screen.findByTestId('expositores-lista', {}, WAIT);
+    expect(rowIds()[0]).toBe('expositor-1');
+  });
+
+  it('hides the chats tab while offline and brings it back on reconnecting', async () => {
+    const listPath = `${m.config.EventConfig.slugFirestore}/exhibitors/usuarios/${ANA}`;
+    const docs = suite.cloud.ctx.services.docs as DocsService;
+    docs.set(listPath, {
+      chatList: {
+        'demo-carlos-lima': {
+          latestMessage: { text: 'Olá', createdAt: 1, nome: 'Carlos Lima', visto: false },
+        },
+      },
+    });
+    try {
+      open('expositores');
+      await screen.findByTestId('expositores-abas', {}, WAIT);
+      act(() => network().setForcedOffline(true));
+      await waitFor(() => expect(screen.queryByTestId('expositores-abas')).toBeNull());
+      // The exhibitors stay on screen without the tab bar.
+      expect(rowIds()[0]).toBe('expositor-1');
+      act(() => network().setForcedOffline(false));
+      await screen.findByTestId('expositores-abas', {}, WAIT);
+    } finally {
+      docs.set(listPath, {});
+    }
   });
 });
 

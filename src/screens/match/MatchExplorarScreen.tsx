@@ -18,20 +18,28 @@ export function MatchExplorarScreen() {
 
   if (deck.loading) return <LoadingScreen />;
   return (
-    <View style={styles.area} onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>
+    <View
+      style={styles.area}
+      onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+      testID="match-deck"
+    >
       {deck.matched ? (
         <ModalMatch visible setVisible={(v) => !v && deck.setMatched(null)} user={deck.matched} />
       ) : null}
       {deck.deck.length > 0 ? (
-        <MatchSwiper
-          key={deck.deckKey}
-          cards={deck.deck}
-          finished={deck.finished}
-          setFinished={deck.setFinished}
-          onSwipeLeft={(card, index) => void deck.handleSwipeLeft(card, index)}
-          onSwipeRight={(card, index) => void deck.handleSwipeRight(card, index)}
-          cardHeight={Math.max(height - 2 * CARD_MARGIN, 0)}
-        />
+        // The deck view draws its cards again only when the cards change, so it waits for the
+        // area's height instead of keeping cards drawn with none.
+        height > 0 && (
+          <MatchSwiper
+            key={deck.deckKey}
+            cards={deck.deck}
+            finished={deck.finished}
+            setFinished={deck.setFinished}
+            onSwipeLeft={(card, index) => void deck.handleSwipeLeft(card, index)}
+            onSwipeRight={(card, index) => void deck.handleSwipeRight(card, index)}
+            cardHeight={Math.max(height - 2 * CARD_MARGIN, 0)}
+          />
+        )
       ) : (
         <EmptyState />
       )}

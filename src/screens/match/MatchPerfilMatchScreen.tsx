@@ -81,7 +81,8 @@ export function MatchPerfilMatchScreen() {
   const undo = () => {
     setUndoing(true);
     void MatchApi.desfazerMatch(uid, matchId);
-    navigation.navigate('matchCriarOuVerPerfil');
+    // Back to the matchmaking screen below, not a second one on top of this undone match.
+    navigation.navigate('matchCriarOuVerPerfil', undefined, { pop: true });
   };
 
   return (

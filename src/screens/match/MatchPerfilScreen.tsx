@@ -115,7 +115,7 @@ export function MatchPerfilScreen() {
   const deleteAll = async () => {
     try {
       await MatchApi.deleteAll(account.uid);
-      navigation.navigate('home');
+      navigation.navigate('home', undefined, { pop: true });
     } catch (error) {
       console.warn('match: reading the profiles failed', (error as Error).message);
       Toast.show({

@@ -4,9 +4,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { DocsService } from '../../../local-cloud/src/docs';
 import { seedDatabase } from '@/testing/cloud';
 import { demoSuite } from '@/testing/demoSuite';
+import type { MatchProfile } from '@/services/matchRecords';
 
 jest.mock('expo-constants', () => jest.requireActual('@/testing/manifest').expoConstantsMock);
 jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => true) }));
+jest.mock('@/platform/dialogs', () => ({ showAlert: jest.fn() }));
 jest.mock('react-native-keyboard-controller', () =>
   jest.requireActual('react-native-keyboard-controller/jest'),
 );
@@ -50,15 +52,7 @@ beforeAll(async () => {
   await seedDatabase(suite.cloud, `${m.config.EventConfig.slug}/match`, SETTINGS);
 });
 
-/** The element once it shows, letting the cloud's answers arrive meanwhile. */
-async function appear(testID: string) {
-  for (let i = 0; i < 100; i += 1) {
-    const found = screen.queryByTestId(testID);
-    if (found) return found;
-    await act(() => new Promise((r) => setTimeout(r, 100)));
-  }
-  throw new Error(`${testID} never showed`);
-}
+const appear = (testID: string) => m.harness.appear(testID);
 
 function renderNavigator() {
   const auth = m.harness.signedInAuth();
@@ -91,6 +85,36 @@ describe('the matchmaking navigator', () => {
     });
     // The deck has no one sharing the preference.
     await appear('match-empty');
+  });
+
+  it("follows the user's own profile only: another user's change alters nothing", async () => {
+    const unseen = (id: string) => ({ id, nome: id, visto: false, qtdNovasMensagens: 0 });
+    docs().set(profilePath(PAULA.uid), {
+      id: PAULA.uid,
+      preferencias: ['parcerias'],
+      matches: { 'demo-carlos-lima': unseen('demo-carlos-lima') },
+    });
+    renderNavigator();
+    await appear('tab-explorar');
+    await waitFor(
+      () => expect(screen.getAllByTestId('match-badge')[0]).toHaveTextContent('1'),
+      WAIT,
+    );
+    docs().set(profilePath('demo-carlos-lima'), {
+      id: 'demo-carlos-lima',
+      matches: { x: unseen('x'), y: unseen('y') },
+    });
+    await act(() => new Promise((r) => setTimeout(r, 500)));
+    expect(screen.getAllByTestId('match-badge')[0]).toHaveTextContent('1');
+    // The user's own document is followed live.
+    docs().set(profilePath(PAULA.uid), {
+      ...docs().get(profilePath(PAULA.uid)),
+      matches: { 'demo-carlos-lima': unseen('demo-carlos-lima'), z: unseen('z') },
+    });
+    await waitFor(
+      () => expect(screen.getAllByTestId('match-badge')[0]).toHaveTextContent('2'),
+      WAIT,
+    );
   });
 
   it('shows the offline page with a back action and no tabs while offline', async () => {
@@ -177,4 +201,120 @@ describe('the match list and the matched profile', () => {
       expect(suite.toast).toHaveBeenCalledWith(expect.objectContaining({ type: 'info' }));
     },
   );
+});
+
+describe('the demo seed', () => {
+  it('addresses the seeded photos, nested ones too, at this cloud', () => {
+    const ana = docs().get(profilePath('demo-ana-souza')) as MatchProfile;
+    const photo = (uid: string) => `${suite.cloud.url}/upload/perfil/match-${uid}.png`;
+    expect(ana.foto).toBe(photo('demo-ana-souza'));
+    expect(ana.matches?.['demo-bruno-costa']?.foto).toBe(photo('demo-bruno-costa'));
+  });
+});
+
+describe('undoing a match', () => {
+  const BRUNO = 'demo-bruno-costa';
+
+  it('goes back to the matchmaking screen below, with no second one and nothing left of the match', async () => {
+    const side = (id: string) => ({ id, visto: true, qtdNovasMensagens: 0 });
+    docs().set(profilePath(PAULA.uid), {
+      id: PAULA.uid,
+      likes: [BRUNO],
+      matches: { [BRUNO]: side(BRUNO) },
+    });
+    docs().set(profilePath(BRUNO), {
+      id: BRUNO,
+      nome: 'Bruno Costa',
+      likes: [PAULA.uid],
+      matches: { [PAULA.uid]: side(PAULA.uid) },
+    });
+    const { navigation } = m.harness.renderScreens({
+      screens: { perfilMatch: m.screens.MatchPerfilMatchScreen },
+      initial: 'perfilMatch',
+      params: { matchId: BRUNO },
+      beneath: 'matchCriarOuVerPerfil',
+      standIns: ['chatMatch'],
+    });
+    await appear('match-undo');
+    m.harness.pressButton('match-undo');
+    const { showAlert } =
+      jest.requireMock<typeof import('@/platform/dialogs')>('@/platform/dialogs');
+    const [, , buttons, options] = jest.mocked(showAlert).mock.calls.at(-1)!;
+    expect(options).toEqual({ cancelable: false });
+    act(() => buttons!.find((b) => b.style === 'destructive')!.onPress!());
+    await waitFor(
+      () =>
+        expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual([
+          'matchCriarOuVerPerfil',
+        ]),
+      WAIT,
+    );
+    for (const [owner, other] of [
+      [PAULA.uid, BRUNO],
+      [BRUNO, PAULA.uid],
+    ])
+      await waitFor(() => {
+        const left = docs().get(profilePath(owner)) as { matches?: object; likes?: string[] };
+        expect(left.matches ?? {}).toEqual({});
+        expect(left.likes ?? []).not.toContain(other);
+      }, WAIT);
+  });
+});
+
+describe('the match chat', () => {
+  const BRUNO = 'demo-bruno-costa';
+  const room = () =>
+    `${m.config.EventConfig.slugFirestore}/match/chat/${BRUNO}-${PAULA.uid}/mensagens`;
+  const entryOf = (owner: string, other: string) =>
+    (docs().get(profilePath(owner)) as { matches: Record<string, Record<string, unknown>> })
+      .matches[other];
+
+  it('opening it zeroes the own count and marks seen; a sent message raises the partner’s count', async () => {
+    docs().set(profilePath(PAULA.uid), {
+      id: PAULA.uid,
+      matches: { [BRUNO]: { id: BRUNO, nome: 'Bruno Costa', visto: false, qtdNovasMensagens: 2 } },
+    });
+    docs().set(profilePath(BRUNO), {
+      id: BRUNO,
+      matches: { [PAULA.uid]: { id: PAULA.uid, visto: true, qtdNovasMensagens: 0 } },
+    });
+    docs().set(`${room()}/b1`, { text: 'Olá, Paula', createdAt: 1000, user: { _id: BRUNO } });
+    m.harness.renderScreens({
+      screens: { chatMatch: m.screens.MatchChatScreen },
+      initial: 'chatMatch',
+      params: { match: { id: BRUNO, nome: 'Bruno Costa' }, id: `${BRUNO}-${PAULA.uid}` },
+    });
+    // The chat view draws its messages once it has been laid out.
+    fireEvent(screen.getByTestId('GC_WRAPPER'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+    });
+    await waitFor(() => expect(screen.getByText('Olá, Paula')).toBeTruthy(), WAIT);
+    await waitFor(
+      () => expect(entryOf(PAULA.uid, BRUNO)).toMatchObject({ visto: true, qtdNovasMensagens: 0 }),
+      WAIT,
+    );
+
+    fireEvent.changeText(screen.getByTestId('zv-chat-input'), 'Oi, Bruno');
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('send'));
+    });
+    await waitFor(() => expect(screen.getByText('Oi, Bruno')).toBeTruthy(), WAIT);
+    await waitFor(
+      () =>
+        expect(entryOf(BRUNO, PAULA.uid)).toMatchObject({
+          ultimaMensagem: 'Oi, Bruno',
+          qtdNovasMensagens: 1,
+        }),
+      WAIT,
+    );
+    expect(entryOf(PAULA.uid, BRUNO)).toMatchObject({
+      ultimaMensagem: 'Oi, Bruno',
+      qtdNovasMensagens: 0,
+    });
+    expect(
+      docs()
+        .list(room())
+        .map((d) => d.data.user),
+    ).toContainEqual(expect.objectContaining({ _id: PAULA.uid }));
+  });
 });

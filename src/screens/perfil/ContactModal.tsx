@@ -10,7 +10,7 @@ import BottomSheet, {
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
 import { useCallback, useRef, useState } from 'react';
-import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { Platform, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
 import { fetchNetworkState } from '@/platform/network';
@@ -32,6 +32,14 @@ export interface ContactModalProps {
   /** Whether a shared profile exists to take the copy; without one only the record is written. */
   canShare: boolean;
 }
+
+/**
+ * The sheet's own input keeps the sheet above a device keyboard. The web has no such keyboard,
+ * and that input's blur handler calls a text-input API react-native-web lacks, so the web
+ * keeps the field's plain input.
+ */
+const sheetInput =
+  Platform.OS === 'web' ? undefined : (props: object) => <BottomSheetTextInput {...props} />;
 
 export function ContactModal({
   isVisible,
@@ -108,7 +116,7 @@ export function ContactModal({
             autoFocus
             autoCapitalize="none"
             keyboardType={contact.keyboardType ?? 'default'}
-            render={(props) => <BottomSheetTextInput {...(props as object)} />}
+            render={sheetInput}
             testID="contact-modal-input"
           />
           <View style={styles.actions}>

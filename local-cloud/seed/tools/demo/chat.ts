@@ -1,6 +1,6 @@
 /**
- * The demo's general chat: shared profiles of seeded accounts (contacts, a title, one hidden
- * participant), one conversation with a deleted message, and the chat's and own profile's
+ * The demo's general chat: the records and shared profiles of seeded accounts (contacts, a
+ * title, one hidden participant), one conversation with a deleted message, and the chat's and own profile's
  * texts in three languages.
  * `recentMessage` is made by the local cloud's own chat rule, since loading a seed runs none.
  */
@@ -65,16 +65,31 @@ const TEXTS: Record<string, Tri> = {
   'geral.apagar': ['Apagar', 'Delete', 'Eliminar'],
 };
 
-/** Shared profiles of seeded accounts, by uid. */
-const PEOPLE: Record<string, { profile: Fields }> = {
+/**
+ * Seeded accounts in the general chat, by uid: the event's record of each (the position,
+ * institution and title as the event platform writes them, the contacts as the own profile
+ * saves them) and the shared profile, which copies the position and institution from the record
+ * as the opt-in does and holds a copy of each shared contact only.
+ */
+const PEOPLE: Record<string, { record: Fields; profile: Fields }> = {
   'demo-ana-souza': {
+    record: {
+      id: 'demo-ana-souza',
+      nome: 'Ana Beatriz Souza',
+      email: 'ana@demo.example',
+      iniciais: 'AS',
+      titulacao: 'Dra.',
+      cargo: 'Cardiologista',
+      instituicao: 'Hospital Santa Clara',
+      telefone3: '+55 11 98765-4321',
+      linkedin: 'linkedin.com/in/ana-souza-demo',
+      site: 'anasouza.demo.example',
+    },
     profile: {
       uid: 'demo-ana-souza',
       name: 'Ana Beatriz Souza',
       email: 'ana@demo.example',
       photoURL: '',
-      cargo: 'Cardiologista',
-      instituicao: 'Hospital das Clínicas',
       titulacao: 'Doutora em Cardiologia',
       telefone3: '+55 11 98765-4321',
       linkedin: 'linkedin.com/in/ana-souza-demo',
@@ -82,18 +97,34 @@ const PEOPLE: Record<string, { profile: Fields }> = {
     },
   },
   'demo-paula-mendes': {
+    record: {
+      id: 'demo-paula-mendes',
+      nome: 'Paula Mendes',
+      email: 'paula.mendes@demo.example',
+      iniciais: 'PM',
+      cargo: 'Especialista de produto',
+      instituicao: 'Nexo Saúde Digital',
+      telefone3: '+55 41 99123-4567',
+      instagram: '@paula.demo',
+    },
     profile: {
       uid: 'demo-paula-mendes',
       name: 'Paula Mendes',
       email: 'paula.mendes@demo.example',
       photoURL: '',
-      cargo: 'Gerente de produto',
-      instituicao: 'Nexo Saúde Digital',
       instagram: '@paula.demo',
       chatGeral: true,
     },
   },
   'demo-bruno-costa': {
+    record: {
+      id: 'demo-bruno-costa',
+      nome: 'Bruno Costa',
+      email: 'bruno.costa@demo.example',
+      iniciais: 'BC',
+      cargo: 'Clínico geral',
+      instituicao: 'Clínica Vida Plena',
+    },
     profile: {
       uid: 'demo-bruno-costa',
       name: 'Bruno Costa',
@@ -103,6 +134,15 @@ const PEOPLE: Record<string, { profile: Fields }> = {
     },
   },
 };
+
+/** The shared profile as the opt-in leaves it: the record's position and institution copied. */
+function publishedProfile({ record, profile }: { record: Fields; profile: Fields }): Fields {
+  const copied: Fields = {};
+  for (const field of ['instituicao', 'cargo']) {
+    if (typeof record[field] === 'string') copied[field] = record[field];
+  }
+  return { ...profile, ...copied };
+}
 
 const GROUP_ID = '6f1c2a4e-8b3d-4c5a-9e7f-0a1b2c3d4e5f';
 const T0 = Date.UTC(2027, 2, 10, 14, 0, 0);
@@ -132,13 +172,19 @@ const MESSAGES: Fields[] = [
 export interface ChatSeed {
   /** Documents of the document store's seed, by path. */
   documents: Record<string, Fields>;
+  /** The event's user records ("usuarios" under the event root), by uid. */
+  records: Record<string, Fields>;
   eventTexts: Record<'ptbr' | 'en' | 'es', Record<string, unknown>>;
 }
 
 export function chatSection(org: string, event: string): ChatSeed {
   const base = `${org}/${event}`;
   const documents: Record<string, Fields> = {};
-  for (const [uid, person] of Object.entries(PEOPLE)) documents[`${base}/users/${uid}`] = person.profile;
+  const records: Record<string, Fields> = {};
+  for (const [uid, person] of Object.entries(PEOPLE)) {
+    documents[`${base}/users/${uid}`] = publishedProfile(person);
+    records[uid] = person.record;
+  }
 
   let group: Fields = {
     id: GROUP_ID,
@@ -156,5 +202,5 @@ export function chatSection(org: string, event: string): ChatSeed {
     documents[`${base}/modulos/chat/message/${GROUP_ID}/messages/${message.id}`] = message;
   }
   documents[`${base}/modulos/chat/groups/${GROUP_ID}`] = group;
-  return { documents, eventTexts: languageTrees(TEXTS) };
+  return { documents, records, eventTexts: languageTrees(TEXTS) };
 }

@@ -287,7 +287,7 @@ export function gamificationSection(quizzes: QuizRecords) {
 }
 
 /** A printable poster: the QR code of `text` with its caption below. */
-async function qrPoster(text: string, caption: string): Promise<Buffer> {
+export async function qrPoster(text: string, caption: string): Promise<Buffer> {
   const modules = await qrModules(text);
   const unit = 12;
   const quiet = 4 * unit;

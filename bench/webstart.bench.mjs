@@ -1,0 +1,214 @@
+#!/usr/bin/env node
+/**
+ * The web app's start against a bare Expo app, side by side: first contentful paint, the time to
+ * the sign-in screen's first text, and the JavaScript transferred, in headless Chromium with a
+ * fresh profile per load, both exports on the same static server, medians of the runs.
+ *
+ * The bare app is built here from the project's installed packages: the same Expo SDK, the same
+ * Inter Tight faces loaded before it renders one text. The app is the demo build aimed at a local
+ * cloud started for the run.
+ *
+ * Run: node bench/webstart.bench.mjs [runs=7]
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import { chromiumPath } from '../e2e/support/browser.mjs';
+import { freePort, serveStatic, startCloudProcess } from '../e2e/support/servers.mjs';
+import { exportWeb } from '../e2e/support/webExport.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const runs =
+  Number.isInteger(Number(process.argv[2])) && Number(process.argv[2]) > 0
+    ? Number(process.argv[2])
+    : 7;
+const work = fs.mkdtempSync(path.join(os.tmpdir(), 'zv-webstart-'));
+
+/** A one-screen Expo app: the theme's font faces, then one text. */
+function writeBareApp(dir) {
+  fs.mkdirSync(dir, { recursive: true });
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  fs.writeFileSync(
+    path.join(dir, 'package.json'),
+    JSON.stringify({ name: 'bare-start', version: '1.0.0', private: true, main: 'index.js' }),
+  );
+  fs.writeFileSync(
+    path.join(dir, 'app.json'),
+    JSON.stringify({ expo: { name: 'bare', slug: 'bare', platforms: ['web'] } }),
+  );
+  fs.writeFileSync(
+    path.join(dir, 'index.js'),
+    `import { registerRootComponent } from 'expo';
+import * as Faces from '@expo-google-fonts/inter-tight';
+import { useFonts } from 'expo-font';
+import { Text, View } from 'react-native';
+
+const faces = Object.fromEntries(
+  Object.entries(Faces).filter(([name]) => name.startsWith('InterTight_')),
+);
+
+function App() {
+  const [loaded] = useFonts(faces);
+  if (!loaded) return null;
+  return (
+    <View>
+      <Text testID="bare-text" style={{ fontFamily: 'InterTight_400Regular' }}>Hello</Text>
+    </View>
+  );
+}
+
+registerRootComponent(App);
+`,
+  );
+}
+
+/** Bytes of the JavaScript files under `dir`'s export. */
+function scriptBytes(dir) {
+  const js = path.join(dir, '_expo', 'static', 'js', 'web');
+  return fs
+    .readdirSync(js)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => ({ file: f, bytes: fs.statSync(path.join(js, f)).size }));
+}
+
+/**
+ * One load in a fresh context: the first contentful paint, the moment `selector` first appears
+ * in the document, and the JavaScript bytes the page fetched.
+ */
+async function load(browser, url, selector) {
+  const profile = fs.mkdtempSync(path.join(work, 'profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: browser.args,
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    let jsBytes = 0;
+    let startBytes;
+    page.on('response', async (res) => {
+      if (!res.url().endsWith('.js')) return;
+      try {
+        jsBytes += (await res.body()).length;
+      } catch {
+        // an aborted response counts nothing
+      }
+    });
+    await page.addInitScript((sel) => {
+      const seen = () => {
+        if (window.__firstSeen === undefined && document.querySelector(sel)) {
+          window.__firstSeen = performance.now();
+        }
+      };
+      new MutationObserver(seen).observe(document, { childList: true, subtree: true });
+    }, selector);
+    await page.goto(url);
+    await page.waitForFunction(() => window.__firstSeen !== undefined, null, { timeout: 60_000 });
+    // What the start needed: the scripts the page had loaded when the text appeared.
+    startBytes = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.endsWith('.js') && e.responseEnd <= window.__firstSeen)
+        .reduce((sum, e) => sum + e.decodedBodySize, 0),
+    );
+    // The paint entry is recorded a frame after the text is in the document.
+    await page
+      .waitForFunction(
+        () => performance.getEntriesByName('first-contentful-paint').length > 0,
+        null,
+        {
+          timeout: 5_000,
+        },
+      )
+      .catch(() => {});
+    const { fcp, firstSeen } = await page.evaluate(() => ({
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      firstSeen: window.__firstSeen,
+    }));
+    await page.waitForLoadState('networkidle').catch(() => {});
+    return { fcp, firstSeen, startBytes, jsBytes };
+  } finally {
+    await context.close();
+    fs.rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const ms = (v) => `${v.toFixed(0)} ms`;
+const mb = (v) => `${(v / 1e6).toFixed(2)} MB`;
+
+let cloud;
+const servers = [];
+try {
+  const cloudPort = await freePort();
+  const cloudUrl = `http://127.0.0.1:${cloudPort}`;
+  const appDist = path.join(work, 'app');
+  const bareDir = path.join(work, 'bare');
+  const bareDist = path.join(work, 'bare-dist');
+  console.log('exporting the app (demo event) and the bare app...');
+  exportWeb(root, appDist, {
+    EVENT: 'demo',
+    CATALOGUE: '',
+    LOCAL_CLOUD_URL: cloudUrl,
+    METRO_CACHE_ROOT: path.join(work, 'metro-app'),
+  });
+  writeBareApp(bareDir);
+  exportWeb(bareDir, bareDist, { METRO_CACHE_ROOT: path.join(work, 'metro-bare') });
+
+  const app = await serveStatic(appDist);
+  const bare = await serveStatic(bareDist);
+  servers.push(app, bare);
+  cloud = await startCloudProcess({
+    root,
+    port: cloudPort,
+    dataDir: path.join(work, 'cloud-data'),
+    allowOrigins: [app.url],
+  });
+
+  const args = ['--disable-gpu', '--disable-background-networking', '--disable-component-update'];
+  args.push('--disable-sync', '--no-first-run', '--disable-quic');
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  const browser = { args };
+
+  // One warm-up load each (the static server's and the cloud's first answers), then alternated.
+  await load(browser, app.url, '[data-testid="auth-email"]');
+  await load(browser, bare.url, '[data-testid="bare-text"]');
+  const results = { app: [], bare: [] };
+  for (let i = 0; i < runs; i++) {
+    results.app.push(await load(browser, app.url, '[data-testid="auth-email"]'));
+    results.bare.push(await load(browser, bare.url, '[data-testid="bare-text"]'));
+  }
+
+  const row = (label, key, format) => {
+    const a = median(results.app.map((r) => r[key]));
+    const b = median(results.bare.map((r) => r[key]));
+    console.log(
+      `${label.padEnd(28)} app ${format(a).padStart(9)}   bare ${format(b).padStart(9)}   ${(a / b).toFixed(2)}×`,
+    );
+  };
+  console.log(`\nweb start, medians of ${runs} fresh loads each:`);
+  row('first contentful paint', 'fcp', ms);
+  row("sign-in screen's first text", 'firstSeen', ms);
+  row('JavaScript before that text', 'startBytes', mb);
+  row('JavaScript after load', 'jsBytes', mb);
+  console.log(
+    '(a fresh profile holds no translations yet, so the start step waits its fixed 2000 ms before\n' +
+      ' it opens the sign-in screen; a start with the texts already stored waits 300 ms)',
+  );
+  const files = scriptBytes(appDist).sort((a, b) => b.bytes - a.bytes);
+  console.log(
+    `\napp export: ${files.length} scripts, largest ${mb(files[0].bytes)}; all ${mb(files.reduce((s, f) => s + f.bytes, 0))}`,
+  );
+} finally {
+  await Promise.all(servers.map((s) => s.close()));
+  await cloud?.stop();
+  fs.rmSync(work, { recursive: true, force: true });
+}

@@ -1,0 +1,1 @@
+export { LocalEventoScreen } from './LocalEventoScreen';

@@ -1,2 +1,0 @@
-export { NotBuiltYetScreen, notBuiltYet, type NotBuiltYetScreenProps } from './NotBuiltYetScreen';
-export { ProfilePlaceholderScreen } from './ProfilePlaceholderScreen';

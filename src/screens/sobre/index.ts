@@ -1,0 +1,1 @@
+export { SobreScreen } from './SobreScreen';
