@@ -10,6 +10,7 @@
  *
  * Run: node bench/webstart.bench.mjs [runs=7]
  */
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -161,11 +162,17 @@ try {
     METRO_CACHE_ROOT: path.join(work, 'metro-app'),
   });
   writeBareApp(bareDir);
-  exportWeb(bareDir, bareDist, { METRO_CACHE_ROOT: path.join(work, 'metro-bare') });
+  // Exported as Expo makes it, without the app's own steps (no font preloads).
+  const bare = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', bareDist], {
+    cwd: bareDir,
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    encoding: 'utf8',
+  });
+  if (bare.status !== 0) throw new Error(`bare export failed:\n${bare.stdout}\n${bare.stderr}`);
 
   const app = await serveStatic(appDist);
-  const bare = await serveStatic(bareDist);
-  servers.push(app, bare);
+  const bareServer = await serveStatic(bareDist);
+  servers.push(app, bareServer);
   cloud = await startCloudProcess({
     root,
     port: cloudPort,
@@ -180,11 +187,11 @@ try {
 
   // One warm-up load each (the static server's and the cloud's first answers), then alternated.
   await load(browser, app.url, '[data-testid="auth-email"]');
-  await load(browser, bare.url, '[data-testid="bare-text"]');
+  await load(browser, bareServer.url, '[data-testid="bare-text"]');
   const results = { app: [], bare: [] };
   for (let i = 0; i < runs; i++) {
     results.app.push(await load(browser, app.url, '[data-testid="auth-email"]'));
-    results.bare.push(await load(browser, bare.url, '[data-testid="bare-text"]'));
+    results.bare.push(await load(browser, bareServer.url, '[data-testid="bare-text"]'));
   }
 
   const row = (label, key, format) => {
