@@ -142,10 +142,11 @@ describe('writes of one turn', () => {
       const before = watcher.pushes().length;
       const closed = new Promise((resolve) => writer.ws.once('close', resolve));
       const lost = writer.request('p', { p: '/turn/lost', d: 1 });
-      await closed;
-      await expect(
-        Promise.race([lost, new Promise((r) => setTimeout(() => r('none'), 300))]),
-      ).resolves.toBe('none');
+      const after = (ms: number, value: string) =>
+        new Promise((resolve) => setTimeout(() => resolve(value), ms));
+      const outcome = Promise.race([closed.then(() => 'closed'), after(3000, 'still open')]);
+      await expect(outcome).resolves.toBe('closed');
+      await expect(Promise.race([lost, after(300, 'none')])).resolves.toBe('none');
       expect(watcher.pushes().length).toBe(before);
     } finally {
       flushes.mockRestore();

@@ -36,7 +36,6 @@ export interface ListenHandle {
 
 interface PlainListen {
   target: ListenTarget;
-  path: string[];
 }
 
 interface QueryListen {
@@ -45,12 +44,18 @@ interface QueryListen {
 }
 
 interface PathNode {
+  path: string[];
   children: Map<string, PathNode>;
   plain: Set<PlainListen>;
   windows: Map<string, QueryWindow>;
 }
 
-const newPathNode = (): PathNode => ({ children: new Map(), plain: new Set(), windows: new Map() });
+const newPathNode = (path: string[]): PathNode => ({
+  path,
+  children: new Map(),
+  plain: new Set(),
+  windows: new Map(),
+});
 
 const utf8 = (text: string) => Buffer.from(text, 'utf8');
 
@@ -234,7 +239,7 @@ export class ListenHub {
   private nodeAt(ns: string, path: readonly string[]): PathNode {
     let node: PathNode | undefined = this.roots.get(ns);
     if (!node) {
-      node = newPathNode();
+      node = newPathNode([]);
       this.roots.set(ns, node);
       this.unsubscribes.set(
         ns,
@@ -243,7 +248,7 @@ export class ListenHub {
     }
     for (const key of path) {
       let next: PathNode | undefined = node.children.get(key);
-      if (!next) node.children.set(key, (next = newPathNode()));
+      if (!next) node.children.set(key, (next = newPathNode([...node.path, key])));
       node = next;
     }
     return node;
@@ -272,7 +277,7 @@ export class ListenHub {
   /** A listen of the whole node at `path`. */
   addPlain(ns: string, path: string[], target: ListenTarget): ListenHandle {
     const node = this.nodeAt(ns, path);
-    const listen: PlainListen = { target, path };
+    const listen: PlainListen = { target };
     node.plain.add(listen);
     return {
       remove: () => {
@@ -315,12 +320,12 @@ export class ListenHub {
   private dispatch(ns: string, changes: readonly (readonly string[])[]): void {
     const root = this.roots.get(ns);
     if (!root) return;
-    // Windows to rebuild (undefined) or whose named children changed; plain listens reached.
+    // Windows to rebuild (undefined) or whose named children changed; places of plain listens.
     const windows = new Map<QueryWindow, Set<string> | undefined>();
-    const plain = new Set<PlainListen>();
+    const plain = new Set<PathNode>();
     const rebuildBelow = (node: PathNode) => {
       for (const w of node.windows.values()) windows.set(w, undefined);
-      for (const l of node.plain) plain.add(l);
+      if (node.plain.size > 0) plain.add(node);
       for (const child of node.children.values()) rebuildBelow(child);
     };
     for (const change of changes) {
@@ -330,7 +335,7 @@ export class ListenHub {
           rebuildBelow(node);
           break;
         }
-        for (const l of node.plain) plain.add(l);
+        if (node.plain.size > 0) plain.add(node);
         for (const w of node.windows.values()) {
           if (!windows.has(w)) windows.set(w, new Set());
           windows.get(w)?.add(change[depth]);
@@ -339,17 +344,11 @@ export class ListenHub {
       }
     }
 
-    const out = new Map<ListenTarget, Buffer[]>();
-    const queue = (target: ListenTarget, frame: Buffer) => {
-      const frames = out.get(target);
-      if (frames) frames.push(frame);
-      else out.set(target, [frame]);
-    };
     for (const [window, keys] of windows) {
       const change: WindowChange | undefined =
         keys === undefined ? (window.rebuild() ? { whole: true } : undefined) : window.update(keys);
       if (!change) continue;
-      for (const [listen, frame] of window.framesOf(change)) queue(listen.target, frame);
+      for (const [listen, frame] of window.framesOf(change)) listen.target.sendFrame(frame);
     }
 
     // One export per location and one frame per distinct message, whoever receives it.
@@ -360,22 +359,26 @@ export class ListenHub {
       return exports.get(key);
     };
     const frames = new Map<string, Buffer>();
-    const sentTo = new Map<ListenTarget, Set<string>>();
-    for (const listen of plain) {
-      const message = plainUpdate(listen.path, changes);
+    // A connection listening at several of these places hears each distinct message once.
+    const sentTo = plain.size > 1 ? new Map<ListenTarget, Set<string>>() : undefined;
+    for (const node of plain) {
+      const message = plainUpdate(node.path, changes);
       if (!message) continue;
-      let sent = sentTo.get(listen.target);
-      if (!sent) sentTo.set(listen.target, (sent = new Set()));
-      if (sent.has(message.id)) continue;
-      sent.add(message.id);
       let frame = frames.get(message.id);
       if (!frame) {
         frame = utf8(JSON.stringify({ t: 'd', d: { a: message.a, b: message.body(exported) } }));
         frames.set(message.id, frame);
       }
-      queue(listen.target, frame);
+      for (const { target } of node.plain) {
+        if (sentTo) {
+          let sent = sentTo.get(target);
+          if (!sent) sentTo.set(target, (sent = new Set()));
+          if (sent.has(message.id)) continue;
+          sent.add(message.id);
+        }
+        target.sendFrame(frame);
+      }
     }
-    for (const [target, list] of out) for (const frame of list) target.sendFrame(frame);
   }
 
   close(): void {
