@@ -1,10 +1,7 @@
 /** The contact channels: reading the groups, the screen's states and what a press on a row does. */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import * as Clipboard from 'expo-clipboard';
 import type { ReactNode } from 'react';
-import { Linking } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import Toast from 'react-native-toast-message';
 
 import {
   ContatosApi,
@@ -21,6 +18,7 @@ import { renderScreens, textTree } from '@/testing/screens';
 import { CHANNEL_ICONS, channelIcon } from './channels';
 import { ContatosSection } from './components/ContatosSection';
 import { ContatosScreen } from './ContatosScreen';
+import { spyOnOpenCopyToast } from '@/testing/openCopySpies';
 
 jest.mock('expo-constants', () => jest.requireActual('@/testing/manifest').mockConstants());
 
@@ -162,10 +160,7 @@ describe('pressing a channel', () => {
   let copy: jest.SpyInstance;
   let toast: jest.SpyInstance;
   beforeEach(() => {
-    openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    copy = jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(true);
-    toast = jest.spyOn(Toast, 'show').mockImplementation(() => {});
-    [openURL, copy, toast].forEach((spy) => spy.mockClear());
+    ({ openURL, copy, toast } = spyOnOpenCopyToast());
   });
 
   const section = (link?: string, title = '') =>

@@ -1,15 +1,14 @@
 /** The event location screen against a local cloud: what it shows of the venue record. */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import * as Clipboard from 'expo-clipboard';
 import type { ReactElement } from 'react';
-import { Image, Linking } from 'react-native';
-import Toast from 'react-native-toast-message';
+import { Image } from 'react-native';
 
 import { anonymousCloudSuite } from '@/testing/cloud';
 import { renderScreens, textTree } from '@/testing/screens';
 
 import { localEventoPath, mapsAddress, parseEventLocation } from './eventLocation';
 import { LocalEventoScreen } from './LocalEventoScreen';
+import { spyOnOpenCopyToast } from '@/testing/openCopySpies';
 
 jest.mock('expo-constants', () => jest.requireActual('@/testing/manifest').mockConstants());
 
@@ -59,10 +58,7 @@ describe('the event location screen', () => {
 
   beforeEach(() => {
     jest.spyOn(Image, 'getSize').mockImplementation((_uri, ok) => ok?.(600, 420) as never);
-    openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    copy = jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(true);
-    toast = jest.spyOn(Toast, 'show').mockImplementation(() => {});
-    [openURL, copy, toast].forEach((spy) => spy.mockClear());
+    ({ openURL, copy, toast } = spyOnOpenCopyToast());
   });
   afterEach(async () => {
     jest.restoreAllMocks();

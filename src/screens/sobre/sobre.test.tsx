@@ -1,8 +1,5 @@
 /** The about page: its fixed bullets, the support rows and what a press on one does. */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import * as Clipboard from 'expo-clipboard';
-import { Linking } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { EventConfig } from '@/config';
 import { inRoutes } from '@/navigation/routeTable';
@@ -11,6 +8,7 @@ import { renderScreens, textTree } from '@/testing/screens';
 
 import { SobreScreen } from './SobreScreen';
 import { displayNumber, nationalNumber, supportRows } from './supportRows';
+import { spyOnOpenCopyToast } from '@/testing/openCopySpies';
 
 jest.mock('expo-constants', () => jest.requireActual('@/testing/manifest').mockConstants());
 
@@ -69,10 +67,7 @@ describe('the about screen', () => {
   let copy: jest.SpyInstance;
   let toast: jest.SpyInstance;
   beforeEach(() => {
-    openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    copy = jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(true);
-    toast = jest.spyOn(Toast, 'show').mockImplementation(() => {});
-    [openURL, copy, toast].forEach((spy) => spy.mockClear());
+    ({ openURL, copy, toast } = spyOnOpenCopyToast());
   });
   afterEach(() => jest.restoreAllMocks());
 
