@@ -17,8 +17,9 @@ config.cacheStores = [new FileStore({ root: cacheDir })];
 // The cache is no source: neither crawled nor watched.
 config.resolver.blockList = [...[config.resolver.blockList].flat(), /[/\\]\.metro-cache([/\\]|$)/];
 
+const appConfig = publicAppConfig(__dirname);
 // The switch as the app reads it: the event file's value, or CATALOGUE=1 in the environment.
-const catalogueEnabled = publicAppConfig(__dirname).extra?.catalogueEnabled === true;
+const catalogueEnabled = appConfig.extra?.catalogueEnabled === true;
 // Builds send no usage reports, as Expo's are turned off for them (EXPO_NO_TELEMETRY).
 process.env.STORYBOOK_DISABLE_TELEMETRY ??= 'true';
 
@@ -31,7 +32,7 @@ const wrapped = withStorybook(config, {
 // SDKs only they load) are replaced by a module that throws if ever called, so they never reach
 // the bundle.
 const leftOut =
-  publicAppConfig(__dirname).extra?.backend === 'local'
+  appConfig.extra?.backend === 'local'
     ? [
         /[/\\]node_modules[/\\]@firebase[/\\](firestore|analytics|webchannel-wrapper)[/\\]/,
         /[/\\]src[/\\]platform[/\\](firestore|analytics)[/\\]production(\.web|\.native)?\.ts$/,
