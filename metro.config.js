@@ -2,6 +2,8 @@
 // checkout (see config/metroCache.js) instead of the machine-wide temporary folder, wrapped for
 // the development catalogue: a build with the catalogue switch on bundles the story browser and
 // the stories; any other build gets the catalogue package's stub and none of its code.
+const crypto = require('node:crypto');
+const fs = require('node:fs');
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -14,6 +16,10 @@ const config = getDefaultConfig(__dirname);
 const cacheDir = metroCacheDir(__dirname);
 touchAndPrune(cacheDir);
 config.cacheStores = [new FileStore({ root: cacheDir })];
+// Paper's import table is read by a babel plugin but is no babel configuration file, so the
+// transform cache's own key does not follow it: its contents join the key.
+const paperImports = fs.readFileSync(path.join(__dirname, 'config', 'paperImports.js'));
+config.cacheVersion = `${config.cacheVersion ?? ''}:${crypto.createHash('sha256').update(paperImports).digest('hex').slice(0, 16)}`;
 // The cache is no source: neither crawled nor watched.
 config.resolver.blockList = [...[config.resolver.blockList].flat(), /[/\\]\.metro-cache([/\\]|$)/];
 
@@ -52,3 +58,11 @@ wrapped.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 module.exports = wrapped;
+
+// A module runs when it is first used, not when a module that imports it runs: the start pays
+// only for what the first screen touches (the rest of the first chunk is parsed, not run).
+const transformOptionsBefore = wrapped.transformer.getTransformOptions;
+wrapped.transformer.getTransformOptions = async (...args) => {
+  const options = await transformOptionsBefore(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};

@@ -1,8 +1,10 @@
 #!/usr/bin/env node
 /**
- * The web app's start against a bare Expo app, side by side: first contentful paint, the time to
- * the sign-in screen's first text, and the JavaScript transferred, in headless Chromium with a
- * fresh profile per load, both exports on the same static server, medians of the runs.
+ * The web app's start against a bare Expo app, side by side: first contentful paint, the app's
+ * own first render, the time to the sign-in screen's first text, and the JavaScript transferred,
+ * in headless Chromium with a fresh profile per load, both exports on the same static server,
+ * medians of the runs. A second series loads the app again in a profile that has run it once
+ * (a returning participant: the texts are kept, so the start step waits 300 ms, not 2000 ms).
  *
  * The bare app is built here from the project's installed packages: the same Expo SDK, the same
  * Inter Tight faces loaded before it renders one text. The app is the demo build aimed at a local
@@ -76,13 +78,24 @@ function scriptBytes(dir) {
     .map((f) => ({ file: f, bytes: fs.statSync(path.join(js, f)).size }));
 }
 
+/** The moments the app's own first screen and the sign-in screen first appear. */
+const APP_MARKS = {
+  firstRender: '[data-testid="loading-screen"], [data-testid="splash"]',
+  firstSeen: '[data-testid="auth-email"]',
+};
+const BARE_MARKS = {
+  firstRender: '[data-testid="bare-text"]',
+  firstSeen: '[data-testid="bare-text"]',
+};
+
 /**
- * One load in a fresh context: the first contentful paint, the moment `selector` first appears
- * in the document, and the JavaScript bytes the page fetched.
+ * One load: the first contentful paint, the moment each of `marks`' selectors first appears in
+ * the document, and the JavaScript bytes the page fetched. A fresh profile unless `profile`
+ * names one to reuse.
  */
-async function load(browser, url, selector) {
-  const profile = fs.mkdtempSync(path.join(work, 'profile-'));
-  const context = await chromium.launchPersistentContext(profile, {
+async function load(browser, url, marks, profile) {
+  const dir = profile ?? fs.mkdtempSync(path.join(work, 'profile-'));
+  const context = await chromium.launchPersistentContext(dir, {
     executablePath: chromiumPath(),
     headless: true,
     args: browser.args,
@@ -90,7 +103,6 @@ async function load(browser, url, selector) {
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     let jsBytes = 0;
-    let startBytes;
     page.on('response', async (res) => {
       if (!res.url().endsWith('.js')) return;
       try {
@@ -99,41 +111,57 @@ async function load(browser, url, selector) {
         // an aborted response counts nothing
       }
     });
-    await page.addInitScript((sel) => {
+    await page.addInitScript((wanted) => {
+      window.__marks = {};
       const seen = () => {
-        if (window.__firstSeen === undefined && document.querySelector(sel)) {
-          window.__firstSeen = performance.now();
+        for (const [name, sel] of Object.entries(wanted)) {
+          if (window.__marks[name] === undefined && document.querySelector(sel)) {
+            window.__marks[name] = performance.now();
+          }
         }
       };
       new MutationObserver(seen).observe(document, { childList: true, subtree: true });
-    }, selector);
+    }, marks);
     await page.goto(url);
-    await page.waitForFunction(() => window.__firstSeen !== undefined, null, { timeout: 60_000 });
-    // What the start needed: the scripts the page had loaded when the text appeared.
-    startBytes = await page.evaluate(() =>
+    await page.waitForFunction(
+      (names) => names.every((name) => window.__marks[name] !== undefined),
+      Object.keys(marks),
+      { timeout: 60_000 },
+    );
+    // What the start needed: the scripts the page had loaded when the sign-in text appeared.
+    const startBytes = await page.evaluate(() =>
       performance
         .getEntriesByType('resource')
-        .filter((e) => e.name.endsWith('.js') && e.responseEnd <= window.__firstSeen)
+        .filter((e) => e.name.endsWith('.js') && e.responseEnd <= window.__marks.firstSeen)
         .reduce((sum, e) => sum + e.decodedBodySize, 0),
     );
-    // The paint entry is recorded a frame after the text is in the document.
+    // The paint entry is recorded a frame after the content is in the document.
     await page
       .waitForFunction(
         () => performance.getEntriesByName('first-contentful-paint').length > 0,
         null,
-        {
-          timeout: 5_000,
-        },
+        { timeout: 5_000 },
       )
       .catch(() => {});
-    const { fcp, firstSeen } = await page.evaluate(() => ({
+    const timings = await page.evaluate(() => ({
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-      firstSeen: window.__firstSeen,
+      ...window.__marks,
     }));
     await page.waitForLoadState('networkidle').catch(() => {});
-    return { fcp, firstSeen, startBytes, jsBytes };
+    return { ...timings, startBytes, jsBytes };
   } finally {
     await context.close();
+    if (!profile) fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** A load in a profile that has run the app once and closed it. */
+async function returningLoad(browser, url) {
+  const profile = fs.mkdtempSync(path.join(work, 'returning-'));
+  try {
+    await load(browser, url, APP_MARKS, profile);
+    return await load(browser, url, APP_MARKS, profile);
+  } finally {
     fs.rmSync(profile, { recursive: true, force: true });
   }
 }
@@ -155,7 +183,7 @@ try {
   const bareDir = path.join(work, 'bare');
   const bareDist = path.join(work, 'bare-dist');
   console.log('exporting the app (demo event) and the bare app...');
-  exportWeb(root, appDist, {
+  await exportWeb(root, appDist, {
     EVENT: 'demo',
     CATALOGUE: '',
     LOCAL_CLOUD_URL: cloudUrl,
@@ -186,29 +214,43 @@ try {
   const browser = { args };
 
   // One warm-up load each (the static server's and the cloud's first answers), then alternated.
-  await load(browser, app.url, '[data-testid="auth-email"]');
-  await load(browser, bareServer.url, '[data-testid="bare-text"]');
-  const results = { app: [], bare: [] };
+  await load(browser, app.url, APP_MARKS);
+  await load(browser, bareServer.url, BARE_MARKS);
+  const results = { app: [], bare: [], returning: [] };
   for (let i = 0; i < runs; i++) {
-    results.app.push(await load(browser, app.url, '[data-testid="auth-email"]'));
-    results.bare.push(await load(browser, bareServer.url, '[data-testid="bare-text"]'));
+    results.app.push(await load(browser, app.url, APP_MARKS));
+    results.bare.push(await load(browser, bareServer.url, BARE_MARKS));
+    results.returning.push(await returningLoad(browser, app.url));
   }
+  // The start step's fixed wait before it opens the sign-in screen (2000 ms while no texts are
+  // kept, 300 ms once they are): a rule of the start, not load time.
+  for (const r of results.app) r.signInLessWait = r.firstSeen - 2000;
+  for (const r of results.returning) r.signInLessWait = r.firstSeen - 300;
 
-  const row = (label, key, format) => {
-    const a = median(results.app.map((r) => r[key]));
-    const b = median(results.bare.map((r) => r[key]));
+  const value = (series, key) => median(results[series].map((r) => r[key]));
+  const row = (label, series, key, format, aim) => {
+    const a = value(series, key);
+    const b = value('bare', key === 'signInLessWait' ? 'firstSeen' : key);
+    const ratio = a / b;
+    const verdict =
+      aim === undefined ? '' : ratio <= aim ? `  met (≤ ${aim}×)` : `  NOT met (≤ ${aim}×)`;
     console.log(
-      `${label.padEnd(28)} app ${format(a).padStart(9)}   bare ${format(b).padStart(9)}   ${(a / b).toFixed(2)}×`,
+      `${label.padEnd(44)} app ${format(a).padStart(9)}   bare ${format(b).padStart(9)}   ${ratio.toFixed(2)}×${verdict}`,
     );
   };
-  console.log(`\nweb start, medians of ${runs} fresh loads each:`);
-  row('first contentful paint', 'fcp', ms);
-  row("sign-in screen's first text", 'firstSeen', ms);
-  row('JavaScript before that text', 'startBytes', mb);
-  row('JavaScript after load', 'jsBytes', mb);
+  console.log(`\nweb start, medians of ${runs} loads each (fresh profiles unless said):`);
+  row('first contentful paint', 'app', 'fcp', ms, 2);
+  row("the app's own first render", 'app', 'firstRender', ms);
+  row("sign-in screen's first text", 'app', 'firstSeen', ms, 3);
+  row("  less the start step's 2000 ms wait", 'app', 'signInLessWait', ms);
+  row("sign-in screen's first text, returning", 'returning', 'firstSeen', ms, 3);
+  row("  less the start step's 300 ms wait", 'returning', 'signInLessWait', ms);
+  row('JavaScript before that text', 'app', 'startBytes', mb);
+  row('JavaScript after load', 'app', 'jsBytes', mb);
   console.log(
-    '(a fresh profile holds no translations yet, so the start step waits its fixed 2000 ms before\n' +
-      ' it opens the sign-in screen; a start with the texts already stored waits 300 ms)',
+    "(the first paint is the start shell written into index.html, the loading screen's picture;\n" +
+      ' the start step waits a fixed 2000 ms before it opens the sign-in screen while no texts are\n' +
+      ' kept, 300 ms once they are)',
   );
   const files = scriptBytes(appDist).sort((a, b) => b.bytes - a.bytes);
   console.log(

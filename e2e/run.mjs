@@ -57,7 +57,7 @@ for (const build of builds) {
   console.log(`e2e: exporting the ${build.what} for ${cloudUrl}`);
   let exportFailure;
   try {
-    exportWeb(root, build.distDir, {
+    await exportWeb(root, build.distDir, {
       EVENT: 'demo',
       CATALOGUE: build.catalogue ? '1' : '',
       LOCAL_CLOUD_URL: cloudUrl,

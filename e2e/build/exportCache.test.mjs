@@ -29,15 +29,19 @@ const builds = [
   },
 ];
 
-test('exports with different configurations do not share output', { timeout: 600_000 }, () => {
-  for (const build of builds) {
-    const out = path.join(work, String(builds.indexOf(build)));
-    exportWeb(root, out, build.env);
-    const { extra } = bundledAppConfig(out);
-    assert.deepEqual(
-      { localCloudUrl: extra.localCloudUrl, catalogueEnabled: extra.catalogueEnabled },
-      build.expected,
-      `${build.name}: the bundle carries another build's configuration`,
-    );
-  }
-});
+test(
+  'exports with different configurations do not share output',
+  { timeout: 600_000 },
+  async () => {
+    for (const build of builds) {
+      const out = path.join(work, String(builds.indexOf(build)));
+      await exportWeb(root, out, build.env);
+      const { extra } = bundledAppConfig(out);
+      assert.deepEqual(
+        { localCloudUrl: extra.localCloudUrl, catalogueEnabled: extra.catalogueEnabled },
+        build.expected,
+        `${build.name}: the bundle carries another build's configuration`,
+      );
+    }
+  },
+);

@@ -62,3 +62,27 @@ test('the start fetches only what the first screens need, the fonts beside the b
   }
   assert.deepEqual(app.errors.map(String), []);
 });
+
+test('the page shows the loading screen before its scripts run, and the app takes its place', async () => {
+  const { page, context } = app;
+  const background = (selector) =>
+    page.locator(selector).evaluate((el) => getComputedStyle(el).backgroundColor);
+  const noScripts = (route) => route.abort();
+  let shellBackground;
+  await context.route('**/*.js', noScripts);
+  try {
+    await page.goto(appUrl());
+    const shell = page.locator('#start-shell');
+    await shell.waitFor({ timeout: STEP_TIMEOUT });
+    assert.equal(await shell.getAttribute('role'), 'progressbar');
+    shellBackground = await background('#start-shell');
+  } finally {
+    await context.unroute('**/*.js', noScripts);
+  }
+  await page.goto(appUrl());
+  await page.getByTestId('splash').waitFor({ timeout: START_TIMEOUT });
+  assert.equal(await page.locator('#start-shell').count(), 0, 'the shell is gone');
+  // The same background as the app's own screens, in the event's colours.
+  assert.equal(shellBackground, await background('[data-testid="splash"]'));
+  assert.deepEqual(app.errors.map(String), []);
+});

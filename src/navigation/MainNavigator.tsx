@@ -12,8 +12,9 @@ import { useAuth } from '@/providers/AuthProvider';
 import EventColors from '@/theme/colors';
 import { ThemeContextProvider } from '@/theme/ThemeContext';
 
-import { lazyComponent, preloadAll } from './lazyScreen';
+import { lazyComponent } from './lazyScreen';
 import { OutNavigator } from './OutNavigator';
+import { preloadFeatureScreens } from './screens';
 
 // The signed-in tree is the bulk of the app: it loads beside the signed-out screens, not before.
 const DrawerNavigator = lazyComponent(
@@ -24,7 +25,10 @@ const DrawerNavigator = lazyComponent(
 /** After the first screen is up, the signed-in tree and the screens are fetched while the user reads it. */
 function usePreloadSignedIn() {
   useEffect(() => {
-    const timer = setTimeout(() => void preloadAll(), 0);
+    const timer = setTimeout(() => {
+      void DrawerNavigator.preload();
+      void preloadFeatureScreens();
+    }, 0);
     return () => clearTimeout(timer);
   }, []);
 }

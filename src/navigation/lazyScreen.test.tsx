@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { lazyComponent, lazyScreen, preloadAll } from './lazyScreen';
+import { lazyComponent, lazyScreen } from './lazyScreen';
 
 function Greeting({ name }: { name: string }) {
   return <Text testID="greeting">Hello {name}</Text>;
@@ -34,7 +34,6 @@ describe('lazyComponent', () => {
   it('preloading never rejects, also when a chunk cannot be fetched', async () => {
     const Lazy = lazyComponent(() => Promise.reject(new Error('chunk unavailable')));
     await expect(Lazy.preload()).resolves.toBeUndefined();
-    await expect(preloadAll()).resolves.toBeUndefined();
   });
 });
 

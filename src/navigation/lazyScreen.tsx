@@ -5,13 +5,6 @@
  */
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 
-const registered: (() => Promise<void>)[] = [];
-
-/** Starts loading every lazy component made so far (the screens behind the first). Never rejects. */
-export function preloadAll(): Promise<void> {
-  return Promise.all(registered.map((preload) => preload())).then(() => undefined);
-}
-
 export type LazyComponent<P extends object> = ComponentType<P> & {
   /** Starts loading the component now, so a later render finds it ready. Never rejects. */
   preload: () => Promise<void>;
@@ -37,7 +30,6 @@ export function lazyComponent<P extends object>(
       () => undefined,
       () => undefined,
     );
-  registered.push(preload);
   return Object.assign(LazyComponentView, { preload });
 }
 

@@ -8,6 +8,13 @@ import { lazyScreen } from './lazyScreen';
 
 const featureScreens = () => import('./featureScreens');
 
+/** Starts loading the feature screens' chunk now, so a later route finds it ready. Never rejects. */
+export const preloadFeatureScreens = (): Promise<void> =>
+  featureScreens().then(
+    () => undefined,
+    () => undefined,
+  );
+
 export { MainScreen } from '@/screens/main';
 export { UpdateAvailableScreen } from '@/screens/update';
 
