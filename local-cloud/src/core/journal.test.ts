@@ -102,3 +102,70 @@ describe('a crash in the middle of the last append', () => {
     expect(open().load().ops).toEqual([{ n: 1 }, { n: 2 }, { n: 3 }]);
   });
 });
+
+describe('a flush on the thread pool', () => {
+  /** Holds the journal's fsync calls until the test lets each end, with `error` if given. */
+  function holdFsync() {
+    const realFsync = fs.fsync;
+    const calls: { fd: number; end(error?: Error): void }[] = [];
+    const spy = jest.spyOn(fs, 'fsync').mockImplementation(((
+      fd: number,
+      done: (e: Error | null) => void,
+    ) =>
+      calls.push({
+        fd,
+        end: (error) => (error ? done(error) : realFsync(fd, done)),
+      })) as unknown as typeof fs.fsync);
+    return { calls, restore: () => spy.mockRestore() };
+  }
+  const flushed = (journal: Journal<Entry[], Entry>) =>
+    new Promise<Error | null>((resolve) => {
+      if (!journal.flushInBackground(resolve)) resolve(null);
+    });
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('says so when nothing waits for the disk', () => {
+    const journal = open();
+    journal.load();
+    expect(journal.flushInBackground(() => undefined)).toBe(false);
+    journal.append({ n: 1 });
+    expect(journal.flushInBackground(() => undefined)).toBe(false);
+    journal.close();
+  });
+
+  it('keeps the descriptor open for a flush that runs while the journal is compacted', async () => {
+    const journal = open();
+    journal.load();
+    journal.write({ n: 1 });
+    const fsync = holdFsync();
+    const closes = jest.spyOn(fs, 'closeSync');
+    const done = flushed(journal);
+    const [{ fd }] = fsync.calls;
+    // Both close the journal's descriptor, which the flush still needs.
+    journal.compact([{ n: 1 }]);
+    journal.write({ n: 2 });
+    journal.close();
+    expect(closes.mock.calls.map(([closed]) => closed)).not.toContain(fd);
+    fsync.calls[0].end();
+    expect(await done).toBeNull();
+    const again = open().load();
+    expect(again).toEqual({ snapshot: [{ n: 1 }], ops: [{ n: 2 }] });
+  });
+
+  it('reports a failed fsync to the caller, and flushes what comes after it', async () => {
+    const journal = open();
+    journal.load();
+    journal.write({ n: 1 });
+    const fsync = holdFsync();
+    const failed = flushed(journal);
+    fsync.calls[0].end(Object.assign(new Error('EIO: i/o error, fsync'), { code: 'EIO' }));
+    expect(await failed).toMatchObject({ code: 'EIO' });
+    journal.write({ n: 2 });
+    const next = flushed(journal);
+    fsync.calls[1].end();
+    expect(await next).toBeNull();
+    journal.close();
+    expect(open().load().ops).toEqual([{ n: 1 }, { n: 2 }]);
+  });
+});

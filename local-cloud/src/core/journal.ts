@@ -2,9 +2,9 @@
  * Durable state for one service of the local cloud.
  *
  * Every acknowledged change is appended to a journal file and flushed to disk before the caller
- * answers its client; on start the last snapshot is loaded and the journal replayed. `compact`
- * writes a new snapshot beside the old one and renames it over, so no moment exists where the
- * state on disk is half-written.
+ * answers its client (`flush`, or `flushInBackground` to go on while the disk works); on start
+ * the last snapshot is loaded and the journal replayed. `compact` writes a new snapshot beside
+ * the old one and renames it over, so no moment exists where the state on disk is half-written.
  *
  * A large state can be folded in the background instead: `rotate` sets the journal aside as the
  * folding journal (new changes go to a fresh one), and `writeSnapshot` writes the state as it
@@ -117,6 +117,8 @@ export class Journal<S, Op> {
   /** Appends not yet flushed; the journal file's creation not yet made durable. */
   private unflushed = false;
   private created = false;
+  /** Descriptors that a flush on the thread pool still uses: closed once it returns. */
+  private readonly inUse = new Map<number, { flushes: number; close: boolean }>();
 
   constructor(dir: string, name: string, options: JournalOptions = {}) {
     fs.mkdirSync(dir, { recursive: true });
@@ -244,6 +246,51 @@ export class Journal<S, Op> {
     this.unflushed = false;
   }
 
+  /**
+   * Starts making every change written so far durable on the thread pool, so that the caller
+   * goes on meanwhile; `done` hears when they are (or the error, and then none of them may be
+   * reported done). False, and `done` is never called, when nothing waits for the disk.
+   * Changes written in the meantime wait for the next flush.
+   */
+  flushInBackground(done: (error: Error | null) => void): boolean {
+    if (!this.unflushed || this.fd === undefined) return false;
+    const fd = this.fd;
+    const created = this.created;
+    this.unflushed = false;
+    this.created = false;
+    let use = this.inUse.get(fd);
+    if (!use) this.inUse.set(fd, (use = { flushes: 0, close: false }));
+    use.flushes += 1;
+    const inUse = use;
+    fs.fsync(fd, (error) => {
+      let failure: Error | null = error;
+      if (!failure && created) {
+        try {
+          syncDir(this.dir);
+        } catch (e) {
+          failure = e as Error;
+        }
+      }
+      // The next flush makes the journal file's entry in its folder durable again.
+      if (failure && created) this.created = true;
+      if (--inUse.flushes === 0) {
+        this.inUse.delete(fd);
+        if (inUse.close) fs.close(fd, () => {});
+      }
+      done(failure);
+    });
+    return true;
+  }
+
+  /** Closes the journal's descriptor, or has it closed once no flush uses it any more. */
+  private closeJournal(): void {
+    if (this.fd === undefined) return;
+    const use = this.inUse.get(this.fd);
+    if (use) use.close = true;
+    else fs.closeSync(this.fd);
+    this.fd = undefined;
+  }
+
   /** The bytes appended since the last snapshot. */
   get journalBytes(): number {
     return this.fd === undefined ? 0 : this.size;
@@ -263,10 +310,7 @@ export class Journal<S, Op> {
     // One left by a snapshot that failed is folded by the next `compact`, not set aside again.
     if (this.writing || fs.existsSync(this.foldingFile)) return false;
     this.flush();
-    if (this.fd !== undefined) {
-      fs.closeSync(this.fd);
-      this.fd = undefined;
-    }
+    this.closeJournal();
     if (fs.existsSync(this.journalFile)) {
       fs.renameSync(this.journalFile, this.foldingFile);
       syncDir(this.dir);
@@ -387,10 +431,7 @@ export class Journal<S, Op> {
     fs.renameSync(tmp, this.snapshotFile);
     syncDir(this.dir);
     fs.rmSync(this.foldingFile, { force: true });
-    if (this.fd !== undefined) {
-      fs.closeSync(this.fd);
-      this.fd = undefined;
-    }
+    this.closeJournal();
     this.unflushed = false;
     const journal = fs.openSync(this.journalFile, 'w');
     try {
@@ -404,9 +445,6 @@ export class Journal<S, Op> {
 
   close(): void {
     if (this.writing) this.abandon(this.writing);
-    if (this.fd !== undefined) {
-      fs.closeSync(this.fd);
-      this.fd = undefined;
-    }
+    this.closeJournal();
   }
 }

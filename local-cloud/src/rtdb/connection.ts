@@ -4,11 +4,14 @@
  * Every message is {"t":"c"|"d","d":...}. Requests carry a number `r` that the response echoes;
  * every request is answered, errors included. Data a listen covers is pushed before the listen's
  * `ok`, and every change is pushed before the write that caused it is acknowledged, to the writer
- * too. A message longer than one frame arrives as a frame holding the count of frames to join;
- * those frames must all arrive within a deadline, and the joined message is bounded in size. A
- * client that stops reading is dropped once too much waits unsent for it.
+ * too. No request is answered before the journal holds every write made so far; changes are
+ * pushed at once, except to a connection that holds an answer back, where they follow it. A
+ * message longer than one frame arrives as a frame holding the count of frames to join; those
+ * frames must all arrive within a deadline, and the joined message is bounded in size. A client
+ * that stops reading is dropped once too much waits unsent for it.
  */
 import crypto from 'node:crypto';
+import type { Duplex } from 'node:stream';
 
 import type { RawData, WebSocket } from 'ws';
 
@@ -33,6 +36,51 @@ import { DbError, invalid, parsePath, parseUpdate, pathToString, validateValue }
 /** The longest message (after joining frames) the server takes by default, in characters. */
 export const MAX_MESSAGE_CHARS = DEFAULT_LIMITS.maxMessageChars;
 
+/** Messages from this size on are written at once rather than gathered with the tick's others. */
+const GATHER_BELOW = 64 * 1024;
+
+/** Counts ticks in which messages were sent, to tell a connection's second message in one. */
+let tick = 0;
+let tickEnding = false;
+const endTick = () => {
+  tick += 1;
+  tickEnding = false;
+};
+function currentTick(): number {
+  if (!tickEnding) {
+    tickEnding = true;
+    process.nextTick(endTick);
+  }
+  return tick;
+}
+
+/** The last message framed, and its frame: a change pushed to many clients is framed once. */
+let lastMessage: string | Buffer | undefined;
+let lastFrame: Buffer | undefined;
+
+/**
+ * The websocket frame of a message below 64 kB, as the server sends every message: one final,
+ * unmasked text frame, the same bytes for every client (no compression is negotiated).
+ */
+function framed(message: string | Buffer): Buffer | undefined {
+  if (message === lastMessage) return lastFrame;
+  const payload = typeof message === 'string' ? Buffer.from(message) : message;
+  const n = payload.length;
+  if (n >= 1 << 16) return undefined;
+  const head = n < 126 ? 2 : 4;
+  const frame = Buffer.allocUnsafe(head + n);
+  frame[0] = 0x81;
+  if (n < 126) frame[1] = n;
+  else {
+    frame[1] = 126;
+    frame.writeUInt16BE(n, 2);
+  }
+  payload.copy(frame, head);
+  lastMessage = message;
+  lastFrame = frame;
+  return frame;
+}
+
 interface Listen {
   path: string[];
   tag?: number;
@@ -40,6 +88,13 @@ interface Listen {
   wire?: unknown;
   /** Its place among the hub's listens, which sends it what changes. */
   handle: ListenHandle;
+}
+
+/** In a connection's held messages: those after it wait for the flush of the writes so far. */
+class Gate {
+  /** How that flush ended, once it has. */
+  ok: boolean | undefined;
+  constructor(readonly through: number) {}
 }
 
 interface Reassembly {
@@ -59,6 +114,8 @@ export interface ConnectionDeps {
   listens: ListenHub;
   ns: string;
   host: string;
+  /** The connection's network socket, written to directly with frames built once (see `framed`). */
+  socket: Duplex;
   onClosed(conn: Connection): void;
 }
 
@@ -91,8 +148,13 @@ export class Connection implements ListenTarget {
   private readonly disconnectQueue = new DisconnectQueue();
   private reassembly: Reassembly | undefined;
   private closed = false;
-  /** Messages waiting for the journal's flush of this turn's writes, in order. */
-  private held: (string | Buffer)[] | undefined;
+  /** Messages waiting, in order, behind an answer that waits for the journal's flush. */
+  private held: (string | Buffer | Gate)[] | undefined;
+  /** The writes the last gate among them waits for. */
+  private heldThrough = 0;
+  /** The tick of the last message sent; while the messages of this tick are gathered. */
+  private sentIn = -1;
+  private corked = false;
   private readonly limits: Readonly<ConnectionLimits>;
   readonly ns: string;
 
@@ -121,40 +183,96 @@ export class Connection implements ListenTarget {
   }
 
   /**
-   * Sends one message, already serialised (and shared with other connections as a buffer).
-   * While writes wait for their flush, everything sent waits too: an answer or a change may
-   * tell of them, and a client hears of nothing the disk does not hold yet.
+   * Sends one message, already serialised (and shared with other connections as a buffer): at
+   * once, unless an answer waits for the journal's flush, which it then follows.
    */
   sendFrame(frame: string | Buffer): void {
     if (this.closed) return;
-    if (this.held) {
-      this.held.push(frame);
-      return;
-    }
-    if (this.deps.store.flushPending) {
-      this.held = [frame];
-      this.deps.store.afterFlush((ok) => this.release(ok));
-      return;
-    }
-    this.transmit(frame);
+    if (this.held) this.held.push(frame);
+    else this.transmit(frame);
   }
 
-  private release(ok: boolean): void {
-    const held = this.held ?? [];
-    this.held = undefined;
-    if (!ok) {
-      // The writes these messages tell of may be lost: the client hears none of it, and its
-      // unacknowledged writes go again once it reconnects.
-      this.deps.ctx.log('database: closed a connection whose writes could not be stored');
-      if (!this.closed) this.drop();
-      return;
+  sendAfterAnswers(frame: Buffer): void {
+    if (this.closed) return;
+    if (this.held) this.held.push(frame);
+    else {
+      this.held = [frame];
+      this.deps.store.afterAnswers(this);
     }
-    for (const frame of held) this.transmit(frame);
+  }
+
+  /** Sends what was held for the answers of a flush (`sendAfterAnswers`). */
+  afterAnswers(): void {
+    this.release();
+  }
+
+  /**
+   * Sends the answer to a request once every write so far is durable: the request may have
+   * written, or read what others wrote. What is sent after it on this connection waits too.
+   */
+  private sendAnswer(frame: string): void {
+    if (this.closed) return;
+    const through = this.deps.store.pending;
+    if (through > this.heldThrough) {
+      const gate = new Gate(through);
+      this.heldThrough = through;
+      (this.held ??= []).push(gate);
+      this.deps.store.afterFlush((ok) => {
+        gate.ok = ok;
+        this.release();
+      });
+    }
+    this.sendFrame(frame);
+  }
+
+  /** Sends the held messages up to the first gate whose flush has not ended yet. */
+  private release(): void {
+    const held = this.held;
+    if (!held) return;
+    let sent = 0;
+    for (; sent < held.length; sent++) {
+      const item = held[sent];
+      if (!(item instanceof Gate)) {
+        this.transmit(item);
+        continue;
+      }
+      if (item.ok === undefined) break;
+      if (!item.ok) {
+        // The writes these messages tell of may be lost: the client hears none of it, and its
+        // unacknowledged writes go again once it reconnects.
+        this.held = undefined;
+        this.deps.ctx.log('database: closed a connection whose writes could not be stored');
+        if (!this.closed) this.drop();
+        return;
+      }
+    }
+    if (sent === held.length) this.held = undefined;
+    else held.splice(0, sent);
   }
 
   private transmit(frame: string | Buffer): void {
     if (this.closed || this.ws.readyState !== this.ws.OPEN) return;
     // Always a JSON object: never a bare number, which the client would read as a frame count.
+    // The first message of a tick goes at once; those after it in the same tick (a client's
+    // pipelined writes, say) are gathered into one write to the socket at the tick's end. A
+    // large message goes at once, after what was gathered, so no small one counts as waiting.
+    const bytes = frame.length < GATHER_BELOW ? framed(frame) : undefined;
+    const socket = this.deps.socket;
+    if (!bytes) this.uncork();
+    else {
+      const now = currentTick();
+      if (this.sentIn === now && !this.corked) {
+        this.corked = true;
+        socket.cork();
+        process.nextTick(this.uncork);
+      }
+      this.sentIn = now;
+      const waiting = this.ws.bufferedAmount;
+      if (waiting === 0 || waiting + bytes.length <= this.limits.maxBufferedBytes) {
+        socket.write(bytes);
+        return;
+      }
+    }
     // A dropped client's onDisconnect operations run when its socket reports the close.
     sendOrDrop(this.ws, frame, this.limits.maxBufferedBytes, (waiting) =>
       this.deps.ctx.log(
@@ -163,12 +281,18 @@ export class Connection implements ListenTarget {
     );
   }
 
+  private readonly uncork = () => {
+    if (!this.corked) return;
+    this.corked = false;
+    this.deps.socket.uncork();
+  };
+
   private sendControl(t: string, d: unknown): void {
     this.send({ t: 'c', d: { t, d } });
   }
 
   private reply(r: number, status: string, d: unknown): void {
-    this.send({ t: 'd', d: { r, b: { s: status, d } } });
+    this.sendAnswer(JSON.stringify({ t: 'd', d: { r, b: { s: status, d } } }));
   }
 
   private push(a: string, b: unknown): void {

@@ -118,39 +118,153 @@ describe('restart', () => {
   });
 });
 
-describe('writes of one turn', () => {
-  it('share one flush, and nothing of them is answered or pushed before it', async () => {
+describe('writes and the flush of the journal', () => {
+  /** Holds every flush of the journal until the test ends it. */
+  function holdFlushes() {
+    const realFsync = fs.fsync;
+    const waiting: (() => void)[] = [];
+    const flushes = jest
+      .spyOn(fs, 'fsync')
+      .mockImplementation(((fd: number, done: (e: Error | null) => void) =>
+        waiting.push(() => realFsync(fd, done))) as unknown as typeof fs.fsync);
+    return {
+      flushes,
+      async end() {
+        await eventually(() => waiting.length > 0);
+        waiting.shift()?.();
+      },
+      restore() {
+        for (const end of waiting.splice(0)) end();
+        flushes.mockRestore();
+      },
+    };
+  }
+  const pushedAt = (p: string) => (m: Record<string, unknown>) =>
+    (m.d as { b?: { p?: string } }).b?.p === p;
+
+  it('answers a write only after its flush, which later writes share, while listeners hear at once', async () => {
     const cloud = await startTestCloud({ databaseRules: PROTOCOL_TEST_RULES });
     const token = idToken(cloud);
     const [writer, watcher] = [await RawClient.open(cloud), await RawClient.open(cloud)];
     await writer.request('auth', { cred: token });
     await watcher.request('q', { p: '/turn', h: '' });
-    // The first write also makes the new journal file's entry in its folder durable.
     await writer.request('p', { p: '/turn/first', d: 0 });
-    const flushes = jest.spyOn(fs, 'fsyncSync');
+    const held = holdFlushes();
     try {
+      const answered: string[] = [];
       const acks = Array.from({ length: 5 }, (_, i) =>
-        writer.request('p', { p: `/turn/w${i}`, d: i }),
+        writer.request('p', { p: `/turn/w${i}`, d: i }).then((a) => {
+          answered.push(a.s);
+          return a.s;
+        }),
       );
-      expect((await Promise.all(acks)).map((a) => a.s)).toEqual(Array(5).fill('ok'));
-      expect(flushes).toHaveBeenCalledTimes(1);
+      await eventually(() =>
+        [0, 1, 2, 3, 4].every((i) => watcher.indexOf(pushedAt(`/turn/w${i}`)) >= 0),
+      );
+      // The first write's flush runs; the four that came meanwhile wait for the next one.
+      expect(held.flushes).toHaveBeenCalledTimes(1);
+      expect(answered).toEqual([]);
+      await held.end();
+      await eventually(() => answered.length === 1);
+      expect(answered).toEqual(['ok']);
+      await held.end();
+      expect(await Promise.all(acks)).toEqual(Array(5).fill('ok'));
+      expect(held.flushes).toHaveBeenCalledTimes(2);
 
       // A flush that fails: the write is answered to nobody, and its connection ends.
-      flushes.mockImplementationOnce(() => {
-        throw Object.assign(new Error('EIO: i/o error, fsync'), { code: 'EIO' });
-      });
-      const before = watcher.pushes().length;
+      held.flushes.mockImplementationOnce(((_fd: number, done: (e: Error | null) => void) =>
+        setImmediate(() =>
+          done(Object.assign(new Error('EIO: i/o error, fsync'), { code: 'EIO' })),
+        )) as unknown as typeof fs.fsync);
       const closed = new Promise((resolve) => writer.ws.once('close', resolve));
-      const lost = writer.request('p', { p: '/turn/lost', d: 1 });
-      const after = (ms: number, value: string) =>
-        new Promise((resolve) => setTimeout(() => resolve(value), ms));
-      const outcome = Promise.race([closed.then(() => 'closed'), after(3000, 'still open')]);
-      await expect(outcome).resolves.toBe('closed');
-      await expect(Promise.race([lost, after(300, 'none')])).resolves.toBe('none');
-      expect(watcher.pushes().length).toBe(before);
+      const lost = { t: 'd', d: { r: 99, a: 'p', b: { p: '/turn/lost', d: 1 } } };
+      writer.sendText(JSON.stringify(lost));
+      await closed;
+      expect(writer.indexOf((m) => (m.d as { r?: number }).r === 99)).toBe(-1);
     } finally {
-      flushes.mockRestore();
+      held.restore();
       await watcher.close();
+      await cloud.close();
+    }
+  });
+
+  it('sends a connection nothing ahead of an answer of its own that waits for the disk', async () => {
+    const cloud = await startTestCloud({ databaseRules: PROTOCOL_TEST_RULES });
+    const token = idToken(cloud);
+    const [writer, other] = [await RawClient.open(cloud), await RawClient.open(cloud)];
+    await writer.request('auth', { cred: token });
+    await other.request('auth', { cred: token });
+    await writer.request('q', { p: '/order', h: '' });
+    await writer.request('p', { p: '/order/first', d: 0 });
+    const held = holdFlushes();
+    try {
+      // The writer's fourth request; its own change reaches it at once.
+      const mine = writer.request('p', { p: '/order/mine', d: 1 });
+      const answerToMine = (m: Record<string, unknown>) => (m.d as { r?: number }).r === 4;
+      await writer.waitFor(pushedAt('/order/mine'));
+      // Another client's write while the writer's answer waits: the writer hears of it after.
+      const theirs = other.request('p', { p: '/order/theirs', d: 2 });
+      await new Promise((r) => setTimeout(r, 50));
+      expect(writer.indexOf(pushedAt('/order/theirs'))).toBe(-1);
+      await held.end();
+      await held.end();
+      expect([(await mine).s, (await theirs).s]).toEqual(['ok', 'ok']);
+      await writer.waitFor(pushedAt('/order/theirs'));
+      expect(writer.indexOf(pushedAt('/order/mine'))).toBeLessThan(writer.indexOf(answerToMine));
+      expect(writer.indexOf(answerToMine)).toBeLessThan(writer.indexOf(pushedAt('/order/theirs')));
+    } finally {
+      held.restore();
+      await writer.close();
+      await other.close();
+      await cloud.close();
+    }
+  });
+
+  it('pushes to many listeners around the answer, losing and reordering nothing', async () => {
+    const cloud = await startTestCloud({ databaseRules: PROTOCOL_TEST_RULES });
+    const token = idToken(cloud);
+    const writer = await RawClient.open(cloud);
+    await writer.request('auth', { cred: token });
+    const watchers = await Promise.all(Array.from({ length: 48 }, () => RawClient.open(cloud)));
+    for (const w of watchers) await w.request('auth', { cred: token });
+    for (const w of watchers) await w.request('q', { p: '/many', h: '' });
+    await writer.request('p', { p: '/many/first', d: 0 });
+    const held = holdFlushes();
+    try {
+      const heard = (w: RawClient, p: string) => w.indexOf(pushedAt(p)) >= 0;
+      const first = writer.request('p', { p: '/many/a', d: 1 });
+      await eventually(() => watchers.some((w) => heard(w, '/many/a')));
+      await new Promise((r) => setTimeout(r, 50));
+      // Some hear of it while its flush runs, the others once the writer has its answer.
+      const late = watchers.filter((w) => !heard(w, '/many/a'));
+      expect(late.length).toBeGreaterThan(0);
+      // A late listener's own request meanwhile: answered after the change it has not heard yet.
+      const asked = late[0].request('g', { p: '/many/a' });
+      await held.end();
+      expect((await first).s).toBe('ok');
+      expect(await asked).toEqual({ s: 'ok', d: 1 });
+      const answerOf = (w: RawClient) =>
+        w.indexOf((m) => (m.d as { b?: { d?: unknown } }).b?.d === 1 && 'r' in (m.d as object));
+      expect(late[0].indexOf(pushedAt('/many/a'))).toBeLessThan(answerOf(late[0]));
+
+      // Pipelined writes: every listener hears every one, in order.
+      const rest = Array.from({ length: 5 }, (_, i) =>
+        writer.request('p', { p: `/many/b${i}`, d: i }),
+      );
+      // The first one's flush runs; the other four, once all are in, share the next.
+      await eventually(() => watchers.some((w) => heard(w, '/many/b4')));
+      await held.end();
+      await held.end();
+      expect((await Promise.all(rest)).map((a) => a.s)).toEqual(Array(5).fill('ok'));
+      const order = ['/many/a', ...[0, 1, 2, 3, 4].map((i) => `/many/b${i}`)];
+      await eventually(() => watchers.every((w) => heard(w, order[order.length - 1])));
+      for (const w of watchers) {
+        const places = order.map((p) => w.indexOf(pushedAt(p)));
+        expect(places.every((at, k) => at >= 0 && (k === 0 || at > places[k - 1]))).toBe(true);
+      }
+    } finally {
+      held.restore();
+      await Promise.all([writer, ...watchers].map((c) => c.close()));
       await cloud.close();
     }
   });

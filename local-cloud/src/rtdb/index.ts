@@ -125,6 +125,7 @@ export function createModule(ctx: CloudContext): CloudModule {
           listens,
           ns,
           host,
+          socket,
           onClosed: (c) => connections.delete(c),
         });
         connections.add(conn);

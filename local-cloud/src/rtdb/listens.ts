@@ -28,7 +28,15 @@ import { isAncestorOrSelf, pathToString } from './validate';
 /** Where a listen's messages go: one client connection. */
 export interface ListenTarget {
   sendFrame(frame: Buffer): void;
+  /** Sends `frame` once the answers that wait for the journal's flush have gone. */
+  sendAfterAnswers(frame: Buffer): void;
 }
+
+/**
+ * The clients a change is pushed to at once while its flush runs; the others hear of it once
+ * the writer has its answer, so that the writer's next request overlaps the rest of the pushes.
+ */
+const PUSHED_AT_ONCE = 32;
 
 export interface ListenHandle {
   remove(): void;
@@ -344,11 +352,16 @@ export class ListenHub {
       }
     }
 
+    let atOnce = this.store.pending > 0 ? PUSHED_AT_ONCE : Infinity;
+    const send = (target: ListenTarget, frame: Buffer) => {
+      if (atOnce-- > 0) target.sendFrame(frame);
+      else target.sendAfterAnswers(frame);
+    };
     for (const [window, keys] of windows) {
       const change: WindowChange | undefined =
         keys === undefined ? (window.rebuild() ? { whole: true } : undefined) : window.update(keys);
       if (!change) continue;
-      for (const [listen, frame] of window.framesOf(change)) listen.target.sendFrame(frame);
+      for (const [listen, frame] of window.framesOf(change)) send(listen.target, frame);
     }
 
     // One export per location and one frame per distinct message, whoever receives it.
@@ -376,7 +389,7 @@ export class ListenHub {
           if (sent.has(message.id)) continue;
           sent.add(message.id);
         }
-        target.sendFrame(frame);
+        send(target, frame);
       }
     }
   }

@@ -3,9 +3,11 @@
  *
  * A write resolves its server values against the stored tree, is appended to the journal,
  * applied in memory and announced to subscribers, all synchronously: writes never interleave.
- * The writes of one turn of the event loop share one flush of the journal at its end; nothing
- * that tells a client of them (an answer, a pushed change) leaves before that flush, so that
- * everything a client is told has already reached the disk (`flushPending`, `afterFlush`).
+ * The journal is flushed on the thread pool while the loop goes on (announcing the change to
+ * every listener, say); writes arriving while a flush runs share the next one, so at most one
+ * runs at a time. No write is answered before the flush that covers it has ended well
+ * (`pending`, `afterFlush`, `durable`): a crash loses only writes nobody was told were done.
+ * Listeners may hear of a change before it is on disk.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -89,8 +91,15 @@ export class Store {
   /** Namespaces a test opened to writes without a token. */
   readonly openNamespaces = new Set<string>();
   private closed = false;
-  private flushScheduled = false;
-  private readonly afterFlushes: ((ok: boolean) => void)[] = [];
+  /** Writes journaled so far, counted; of them, those whose flush has ended (well or not). */
+  private written = 0;
+  private settled = 0;
+  /** True while a flush runs on the thread pool. */
+  private flushing = false;
+  /** Who waits for the flush of the writes up to `through`, in the order of `through`. */
+  private readonly waiting: { through: number; then: (ok: boolean) => void }[] = [];
+  /** Who waits for the answers of the next flush to have gone (`afterAnswers`). */
+  private readonly afterWaiting: { afterAnswers(): void }[] = [];
   /** The journal's size past which it is folded into a snapshot, whatever its count. */
   private readonly compactBytes: number;
   /**
@@ -179,15 +188,17 @@ export class Store {
         this.ctx.log(`database: compaction failed: ${(e as Error).stack ?? e}`);
       }
     }
-    if (!this.flushScheduled) {
-      this.flushScheduled = true;
-      setImmediate(() => this.flush());
-    }
+    this.written += 1;
+    // Started before the change is announced, so that the disk works while listeners hear of it.
+    this.startFlush();
   }
 
-  /** True while writes of this turn wait for their flush. */
-  get flushPending(): boolean {
-    return this.flushScheduled;
+  /**
+   * The count of writes so far while some of them wait for their flush, 0 when none does. Who
+   * answers a request waits for the flush up to it (`afterFlush`); equal counts share one wait.
+   */
+  get pending(): number {
+    return this.settled < this.written ? this.written : 0;
   }
 
   /**
@@ -195,8 +206,17 @@ export class Store {
    * when the journal could not be flushed, and nothing of those writes may be reported done.
    */
   afterFlush(then: (ok: boolean) => void): void {
-    if (this.flushScheduled) this.afterFlushes.push(then);
+    if (this.settled < this.written) this.waiting.push({ through: this.written, then });
     else then(true);
+  }
+
+  /**
+   * Calls `afterAnswers` of `who` once the next flush has ended and those waiting for it have
+   * heard (at once when no write waits for its flush).
+   */
+  afterAnswers(who: { afterAnswers(): void }): void {
+    if (this.settled < this.written) this.afterWaiting.push(who);
+    else who.afterAnswers();
   }
 
   /** Resolves once every write so far is durable; rejects when the flush failed. */
@@ -210,17 +230,54 @@ export class Store {
     );
   }
 
-  private flush(): void {
-    if (!this.flushScheduled) return;
-    this.flushScheduled = false;
+  /** Flushes the writes so far on the thread pool, unless a flush runs (the next one takes them). */
+  private startFlush(): void {
+    if (this.flushing || this.closed || this.settled === this.written) return;
+    const through = this.written;
+    this.flushing = this.journal.flushInBackground((error) => {
+      this.flushing = false;
+      if (error) this.flushFailed(error);
+      this.settle(through, !error);
+      this.startFlush();
+    });
+    // Nothing waited for the disk: a compaction, say, already made these writes durable.
+    if (!this.flushing) this.settle(through, true);
+  }
+
+  private flushFailed(error: Error): void {
+    this.ctx.log(`database: the journal could not be flushed: ${error.stack ?? error}`);
+  }
+
+  /** The writes up to `through` are durable (`ok`), or may be lost: tells who waits for them. */
+  private settle(through: number, ok: boolean): void {
+    if (through <= this.settled) return;
+    this.settled = through;
+    let n = 0;
+    while (n < this.waiting.length && this.waiting[n].through <= through) n++;
+    const answers = this.waiting.splice(0, n);
+    const after = this.afterWaiting.splice(0);
+    for (const { then } of answers) this.safely(() => then(ok));
+    for (const who of after) this.safely(() => who.afterAnswers());
+  }
+
+  private safely(run: () => void): void {
+    try {
+      run();
+    } catch (e) {
+      this.ctx.log(`database: a wait for the journal failed: ${(e as Error).stack ?? e}`);
+    }
+  }
+
+  /** Makes every write so far durable before returning (on close). */
+  private flushNow(): void {
     let ok = true;
     try {
       this.journal.flush();
     } catch (e) {
       ok = false;
-      this.ctx.log(`database: the journal could not be flushed: ${(e as Error).stack ?? e}`);
+      this.flushFailed(e as Error);
     }
-    for (const then of this.afterFlushes.splice(0)) then(ok);
+    this.settle(this.written, ok);
   }
 
   /**
@@ -312,7 +369,7 @@ export class Store {
 
   close(): void {
     if (this.closed) return;
-    this.flush();
+    this.flushNow();
     this.compact();
     this.closed = true;
     this.journal.close();
