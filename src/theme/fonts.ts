@@ -45,8 +45,13 @@ export function loadInterTightFonts(): Promise<FontStatus> {
   return pending;
 }
 
+/**
+ * The load state. Until a load has started, faces registered some other way (a device build
+ * embeds them) count as loaded; once it has, its end decides: every text's render asks, and
+ * asking the browser's style sheets for each face on each render is not free.
+ */
 export function fontStatus(): FontStatus {
-  if (status === 'loading' && allLoaded()) status = 'loaded';
+  if (status === 'loading' && !pending && allLoaded()) status = 'loaded';
   return status;
 }
 
