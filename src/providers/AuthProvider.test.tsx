@@ -40,7 +40,6 @@ let rtdb: RtdbService;
 let docs: DocsService;
 
 const PASSWORD = 'secret-123';
-const WAIT = { timeout: 8000 };
 
 beforeAll(async () => {
   cloud = await startPlatformCloud();
@@ -85,7 +84,7 @@ async function mountProvider() {
     { wrapper: AuthProvider },
   );
   current = () => view.result.current;
-  await waitFor(() => expect(latest().isLoading).toBe(false), WAIT);
+  await waitFor(() => expect(latest().isLoading).toBe(false));
   return view;
 }
 
@@ -135,7 +134,7 @@ describe('auth-state events', () => {
     const seen: unknown[] = [];
     renders.length = 0;
     await signIn(email);
-    await waitFor(() => expect(latest().isLogged).toBe(true), WAIT);
+    await waitFor(() => expect(latest().isLogged).toBe(true));
     for (const r of renders) if (r.isLogged) seen.push(api.defaults.headers.common.Authorization);
 
     expect(seen[0]).toMatch(/^Bearer ./);
@@ -184,7 +183,7 @@ describe('auth-state events', () => {
     delete api.defaults.headers.common.Authorization;
     try {
       await signIn(email);
-      await waitFor(() => expect(held).toBe(1), WAIT);
+      await waitFor(() => expect(held).toBe(1));
       await act(async () => {
         await signOut(firebaseAuth());
       });
@@ -195,9 +194,9 @@ describe('auth-state events', () => {
     }
 
     // The sign-in was carried through (header set, listeners attached), then undone.
-    await waitFor(() => expect(attached).toBe(2), WAIT);
+    await waitFor(() => expect(attached).toBe(2));
     expect(api.defaults.headers.common.Authorization).toMatch(/^Bearer ./);
-    await waitFor(() => expect(live).toBe(0), WAIT);
+    await waitFor(() => expect(live).toBe(0));
     await roundTrip();
     expect(latest().isLogged).toBe(false);
     expect(latest().user?.uid).toBe('');
@@ -222,14 +221,14 @@ describe('auth-state events', () => {
     const view = await mountProvider();
 
     await signIn(first.email);
-    await waitFor(() => expect(latest().user?.nome).toBe('Duda Record'), WAIT);
-    await waitFor(() => expect(latest().firestoreUser?.name).toBe('Duda Profile'), WAIT);
+    await waitFor(() => expect(latest().user?.nome).toBe('Duda Record'));
+    await waitFor(() => expect(latest().firestoreUser?.name).toBe('Duda Profile'));
 
     await act(async () => {
       await signOut(firebaseAuth());
     });
     await signIn(second.email);
-    await waitFor(() => expect(latest().user?.nome).toBe('Enzo R'), WAIT);
+    await waitFor(() => expect(latest().user?.nome).toBe('Enzo R'));
     await roundTrip();
 
     const afterSwitch = renders.filter((r) => r.user?.uid === second.uid);
@@ -251,12 +250,12 @@ describe('auth-state events', () => {
     docs.set(profile.path, { name: 'Gabi Profile', chatGeral: true });
     const view = await mountProvider();
     await signIn(email);
-    await waitFor(() => expect(latest().firestoreUser?.name).toBe('Gabi Profile'), WAIT);
+    await waitFor(() => expect(latest().firestoreUser?.name).toBe('Gabi Profile'));
 
     await act(async () => {
       await firestore.deleteDoc(profile);
     });
-    await waitFor(() => expect(latest().firestoreUser).toBeNull(), WAIT);
+    await waitFor(() => expect(latest().firestoreUser).toBeNull());
     expect(latest().user?.uid).toBe(uid);
     view.unmount();
   });
@@ -267,7 +266,7 @@ describe('auth-state events', () => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     const view = await mountProvider();
     await signIn(email);
-    await waitFor(() => expect(latest().isLogged).toBe(true), WAIT);
+    await waitFor(() => expect(latest().isLogged).toBe(true));
     view.unmount();
   });
 
@@ -275,7 +274,7 @@ describe('auth-state events', () => {
     const { email } = await newAccount({ displayName: 'Fabi' });
     const view = await mountProvider();
     await signIn(email);
-    await waitFor(() => expect(latest().user?.nome).toBe('Fabi'), WAIT);
+    await waitFor(() => expect(latest().user?.nome).toBe('Fabi'));
     const user = latest().user;
     const before = renders.length;
     view.rerender({});
@@ -293,7 +292,7 @@ describe('record completion at sign-in', () => {
     });
     const view = await mountProvider();
     await signIn(email);
-    await waitFor(async () => expect(await storedRecord(uid)).not.toBeNull(), WAIT);
+    await waitFor(async () => expect(await storedRecord(uid)).not.toBeNull());
     expect(await storedRecord(uid)).toEqual({
       id: uid,
       nome: 'Gabi',
@@ -307,7 +306,7 @@ describe('record completion at sign-in', () => {
     const { uid, email } = await newAccount({});
     const view = await mountProvider();
     await signIn(email);
-    await waitFor(async () => expect(await storedRecord(uid)).toEqual({ id: uid, email }), WAIT);
+    await waitFor(async () => expect(await storedRecord(uid)).toEqual({ id: uid, email }));
     view.unmount();
   });
 
@@ -316,20 +315,18 @@ describe('record completion at sign-in', () => {
     await rtdb.set(cloud.namespace, recordPath(uid), { agenda: { a7: true } });
     const view = await mountProvider();
     await signIn(email);
-    await waitFor(
-      async () =>
-        expect(await storedRecord(uid)).toEqual({
-          id: uid,
-          nome: 'Hugo',
-          email,
-          agenda: { a7: true },
-        }),
-      WAIT,
+    await waitFor(async () =>
+      expect(await storedRecord(uid)).toEqual({
+        id: uid,
+        nome: 'Hugo',
+        email,
+        agenda: { a7: true },
+      }),
     );
 
     // Fewer fields later (another writer removed some): still two or more, never completed again.
     await rtdb.update(cloud.namespace, recordPath(uid), { nome: null, email: null });
-    await waitFor(() => expect(latest().user?.nome).toBeUndefined(), WAIT);
+    await waitFor(() => expect(latest().user?.nome).toBeUndefined());
     await roundTrip();
     expect(await storedRecord(uid)).toEqual({ id: uid, agenda: { a7: true } });
     view.unmount();
@@ -344,7 +341,7 @@ describe('record completion at sign-in', () => {
     await rtdb.set(cloud.namespace, recordPath(uid), record);
     const view = await mountProvider();
     await signIn(email);
-    await waitFor(() => expect(latest().user?.nome).toBe('Registered Name'), WAIT);
+    await waitFor(() => expect(latest().user?.nome).toBe('Registered Name'));
     await roundTrip();
     expect(await storedRecord(uid)).toEqual(record);
     // The record wins over the account in the user object; uid and id are the account's.
@@ -360,7 +357,7 @@ describe('record completion at sign-in', () => {
     await act(async () => {
       await signInAnonymously(firebaseAuth());
     });
-    await waitFor(() => expect(latest().isLogged).toBe(true), WAIT);
+    await waitFor(() => expect(latest().isLogged).toBe(true));
     const { uid } = latest().user!;
     expect(latest().isAnonymous).toBe(true);
     await roundTrip();
@@ -396,7 +393,7 @@ describe('staff link on sign-in', () => {
     await rtdb.set(cloud.namespace, staffPath(), [{ email, expositor: 'Stand 4', coletor: true }]);
     const view = await mountProvider();
     await signIn(email);
-    await waitFor(async () => expect(await storedRecord(uid)).not.toBeNull(), WAIT);
+    await waitFor(async () => expect(await storedRecord(uid)).not.toBeNull());
     await roundTrip();
     await roundTrip();
     const [entry] = (await rtdb.get(cloud.namespace, staffPath())) as Record<string, unknown>[];
@@ -412,7 +409,7 @@ describe('logout', () => {
     const setUserId = jest.spyOn(analytics(), 'setUserId');
     const view = await mountProvider();
     await signIn(email);
-    await waitFor(() => expect(latest().isLogged).toBe(true), WAIT);
+    await waitFor(() => expect(latest().isLogged).toBe(true));
 
     EventConfig.storage.set(StorageKeys.idiomaSelecionado, 'en');
     EventConfig.storage.set(StorageKeys.coletorLeads.grupoAtual, 'G1');
@@ -437,7 +434,7 @@ describe('logout', () => {
     // The pending write's turn comes and goes: the persisted cache stays gone.
     await act(() => new Promise((resolve) => setTimeout(resolve, 1200)));
     expect(EventConfig.storage.getString(PERSISTED_CACHE_KEY)).toBeUndefined();
-    await waitFor(() => expect(latest().isLogged).toBe(false), WAIT);
+    await waitFor(() => expect(latest().isLogged).toBe(false));
     view.unmount();
   });
 
@@ -446,7 +443,7 @@ describe('logout', () => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     const view = await mountProvider();
     await signIn(email);
-    await waitFor(() => expect(latest().isLogged).toBe(true), WAIT);
+    await waitFor(() => expect(latest().isLogged).toBe(true));
     jest.spyOn(analytics(), 'setUserId').mockRejectedValue(new Error('analytics down'));
     EventConfig.storage.set(StorageKeys.idiomaSelecionado, 'es');
 
@@ -469,7 +466,7 @@ describe('logout', () => {
     });
     const view = await mountProvider();
     await signIn(email);
-    await waitFor(() => expect(latest().isLogged).toBe(true), WAIT);
+    await waitFor(() => expect(latest().isLogged).toBe(true));
     await act(async () => {
       await latest().logout(run === 'notice');
     });
@@ -491,7 +488,7 @@ describe('logout', () => {
     } else {
       await signIn((await newAccount({})).email);
     }
-    await waitFor(() => expect(latest().isLogged).toBe(true), WAIT);
+    await waitFor(() => expect(latest().isLogged).toBe(true));
     await act(async () => {
       await latest().anonymousLogout();
     });
@@ -499,7 +496,7 @@ describe('logout', () => {
     expect(show).toHaveBeenCalledTimes(anonymous ? 1 : 0);
     if (anonymous) {
       expect(show).toHaveBeenCalledWith(expect.objectContaining({ type: 'error' }));
-      await waitFor(() => expect(latest().isLogged).toBe(false), WAIT);
+      await waitFor(() => expect(latest().isLogged).toBe(false));
       expect(latest().isAnonymous).toBe(true); // kept after the sign-out
     }
     view.unmount();

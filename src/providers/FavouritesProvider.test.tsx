@@ -25,7 +25,6 @@ const A = { id: '101', nome: 'Abertura', data: '2027-06-09', horainicio: '08:00:
 const B = { id: '102', nome: 'Conferência', data: '2027-06-09', horainicio: '08:30:00' };
 const C = { id: '103', nome: 'Mesa', data: '2027-06-10', horainicio: '10:30:00' };
 const PROGRAMME = { activities: { 101: A, 102: B, 103: C } };
-const WAIT = { timeout: 8000 };
 
 beforeAll(async () => {
   web = await startHttpFixture();
@@ -97,7 +96,7 @@ function mount(uid: string) {
 }
 
 const ids = () => latest().favourites.map((activity) => activity.id);
-const loaded = () => waitFor(() => expect(latest().isLoading).toBe(false), WAIT);
+const loaded = () => waitFor(() => expect(latest().isLoading).toBe(false));
 
 beforeEach(async () => {
   web.reset();
@@ -125,7 +124,7 @@ describe('loading', () => {
     const uid = await signedIn();
     await rtdb.set(cloud.namespace, agendaPath(uid), { 103: true, 999: true, 101: true });
     mount(uid);
-    await waitFor(() => expect(ids()).toEqual(['101', '103']), WAIT);
+    await waitFor(() => expect(ids()).toEqual(['101', '103']));
     expect(programmeRequests()).toHaveLength(1);
     expect(JSON.parse(stored()!)).toEqual([A, C]);
   });
@@ -169,18 +168,14 @@ describe('starring', () => {
     act(() => latest().addToFavourites(A));
     expect(ids()).toEqual(['101']);
     expect(JSON.parse(stored()!)).toEqual([A]);
-    await waitFor(
-      async () => expect(await rtdb.get(cloud.namespace, agendaPath(uid))).toEqual({ 101: true }),
-      WAIT,
+    await waitFor(async () =>
+      expect(await rtdb.get(cloud.namespace, agendaPath(uid))).toEqual({ 101: true }),
     );
 
     act(() => latest().removeFromFavourites(A));
     expect(ids()).toEqual([]);
     expect(stored()).toBe('[]');
-    await waitFor(
-      async () => expect(await rtdb.get(cloud.namespace, agendaPath(uid))).toBeNull(),
-      WAIT,
-    );
+    await waitFor(async () => expect(await rtdb.get(cloud.namespace, agendaPath(uid))).toBeNull());
 
     // The emptied list is the source now: a refresh neither reads the database nor downloads.
     await rtdb.set(cloud.namespace, agendaPath(uid), { 102: true });
@@ -203,10 +198,10 @@ describe('starring', () => {
       return { atividades: [A, B, C], subAtividades: [], palestrantes: {} as never };
     });
     mount(uid);
-    await waitFor(() => expect(fetching).toHaveBeenCalled(), WAIT);
+    await waitFor(() => expect(fetching).toHaveBeenCalled());
     act(() => latest().addToFavourites(C));
     answer();
-    await waitFor(() => expect(ids()).toEqual(['101', '103']), WAIT);
+    await waitFor(() => expect(ids()).toEqual(['101', '103']));
     expect(JSON.parse(stored()!).map((a: { id: string }) => a.id)).toEqual(['101', '103']);
   });
 
@@ -216,10 +211,8 @@ describe('starring', () => {
     await loaded();
     cloud.controls.refuseWrites(agendaPath(uid));
     act(() => latest().addToFavourites(B));
-    await waitFor(
-      () =>
-        expect(console.warn).toHaveBeenCalledWith('favourites: could not add', expect.any(String)),
-      WAIT,
+    await waitFor(() =>
+      expect(console.warn).toHaveBeenCalledWith('favourites: could not add', expect.any(String)),
     );
     expect(ids()).toEqual(['102']);
   });
@@ -248,7 +241,7 @@ describe('accounts', () => {
     const second = await signedIn();
     await rtdb.set(cloud.namespace, agendaPath(second), { 102: true });
     act(() => setUid(second));
-    await waitFor(() => expect(ids()).toEqual(['102']), WAIT);
+    await waitFor(() => expect(ids()).toEqual(['102']));
     expect(JSON.parse(stored()!)).toEqual([B]);
     expect(await rtdb.get(cloud.namespace, agendaPath(first))).toEqual({ 101: true });
   });
@@ -257,11 +250,11 @@ describe('accounts', () => {
     const uid = await signedIn();
     store().set(m.config.StorageKeys.favourites, JSON.stringify([A]));
     mount(uid);
-    await waitFor(() => expect(ids()).toEqual(['101']), WAIT);
+    await waitFor(() => expect(ids()).toEqual(['101']));
     store().delete(m.config.StorageKeys.favourites); // as the account provider does
     await m.auth.signOut(m.auth.firebaseAuth());
     act(() => setUid(''));
-    await waitFor(() => expect(ids()).toEqual([]), WAIT);
+    await waitFor(() => expect(ids()).toEqual([]));
     expect(stored()).toBeUndefined();
   });
 });

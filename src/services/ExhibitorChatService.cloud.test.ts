@@ -10,7 +10,6 @@ import {
 import type { DocsService } from '../../local-cloud/src/docs';
 
 jest.mock('expo-constants', () => jest.requireActual('@/testing/manifest').expoConstantsMock);
-jest.setTimeout(30_000);
 
 type Service = ReturnType<typeof import('./ExhibitorChatService').createExhibitorChatService>;
 type Firestore = typeof import('@/platform/firestore');

@@ -10,8 +10,6 @@ import { idToken, sdkClient, type SdkClient } from '../../local-cloud/src/rtdb/t
 
 jest.mock('expo-constants', () => jest.requireActual('@/testing/manifest').expoConstantsMock);
 
-jest.setTimeout(60_000);
-
 type Service = typeof import('./GamificationService');
 type Modules = {
   service: Service;

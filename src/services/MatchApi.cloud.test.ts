@@ -11,7 +11,6 @@ import type { DocsService } from '../../local-cloud/src/docs';
 import type { MatchProfile } from './matchRecords';
 
 jest.mock('expo-constants', () => jest.requireActual('@/testing/manifest').expoConstantsMock);
-jest.setTimeout(30_000);
 
 type Api = ReturnType<typeof import('./MatchApi').createMatchApi>;
 

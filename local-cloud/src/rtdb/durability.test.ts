@@ -24,8 +24,6 @@ import { Store } from './store';
 import { eventually, idToken, RawClient, sdkClient } from './testkit';
 import { toExport } from './tree';
 
-jest.setTimeout(30000);
-
 const tmpDir = () => fs.mkdtempSync(path.join(os.tmpdir(), 'zv-rtdb-'));
 
 function context(dataDir: string, extra: Partial<CloudContext> = {}): CloudContext {

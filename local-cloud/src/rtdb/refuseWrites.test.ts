@@ -18,8 +18,6 @@ import { PROTOCOL_TEST_RULES, startTestCloud, type TestCloud } from '../testing'
 import type { RtdbService } from './index';
 import { eventually, idToken, sdkClient, type SdkClient } from './testkit';
 
-jest.setTimeout(30000);
-
 const EVENT = 'demo-org|congresso-demo-2027';
 const RATINGS = `${EVENT}/programacoesAvaliacoes`;
 

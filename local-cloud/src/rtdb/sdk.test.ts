@@ -37,8 +37,6 @@ import {
 import { PROTOCOL_TEST_RULES, startTestCloud, type TestCloud } from '../testing';
 import { eventually, sdkClient, type SdkClient } from './testkit';
 
-jest.setTimeout(30000);
-
 let cloud: TestCloud;
 let a: SdkClient;
 let b: SdkClient;

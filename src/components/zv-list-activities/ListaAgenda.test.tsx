@@ -16,7 +16,6 @@ type Modules = {
 
 let cloud: TestCloud;
 let m: Modules;
-const WAIT = { timeout: 8000 };
 
 beforeAll(async () => {
   cloud = await startAppCloud();
@@ -90,37 +89,37 @@ describe('rows', () => {
   ])('the chip shows %s', async (_case, programacao, counts) => {
     await settings(programacao);
     showList(oneDay(activity('1', '2027-06-09', '09:00:00')));
-    const row = await screen.findByTestId('activity-row-1', {}, WAIT);
+    const row = await screen.findByTestId('activity-row-1');
     await waitFor(() => {
       for (const [text, count] of Object.entries(counts)) {
         expect([text, within(row).queryAllByText(text).length]).toEqual([text, count]);
       }
-    }, WAIT);
+    });
   });
 
   it('hides every chip when the settings say so, and still shows the sponsored label', async () => {
     await settings({ esconderArea: true, chip: 'sala' });
     showList(oneDay(activity('1', '2027-06-09', '09:00:00', { patrocinado: '1' })));
-    const row = await screen.findByTestId('activity-row-1', {}, WAIT);
-    await waitFor(() => expect(within(row).queryByText('Área 1')).toBeNull(), WAIT);
-    await waitFor(() => expect(within(row).getAllByText('Sala 1')).toHaveLength(1), WAIT);
+    const row = await screen.findByTestId('activity-row-1');
+    await waitFor(() => expect(within(row).queryByText('Área 1')).toBeNull());
+    await waitFor(() => expect(within(row).getAllByText('Sala 1')).toHaveLength(1));
     expect(within(row).getByText('Patrocinado')).toBeTruthy();
   });
 
   it('follows a change of the settings while shown', async () => {
     await settings({ chip: 'area' });
     showList(oneDay(activity('1', '2027-06-09', '09:00:00')));
-    const row = await screen.findByTestId('activity-row-1', {}, WAIT);
-    await waitFor(() => expect(within(row).getByText('Área 1')).toBeTruthy(), WAIT);
+    const row = await screen.findByTestId('activity-row-1');
+    await waitFor(() => expect(within(row).getByText('Área 1')).toBeTruthy());
     await settings({ esconderArea: true });
-    await waitFor(() => expect(within(row).queryByText('Área 1')).toBeNull(), WAIT);
+    await waitFor(() => expect(within(row).queryByText('Área 1')).toBeNull());
   });
 
   it('opens the activity with its id as both parameters', async () => {
     await settings(null);
     showList(oneDay(activity('42', '2027-06-09', '09:00:00')));
-    fireEvent.press(await screen.findByTestId('activity-row-42', {}, WAIT));
-    const target = await screen.findByTestId('route-atividades', {}, WAIT);
+    fireEvent.press(await screen.findByTestId('activity-row-42'));
+    const target = await screen.findByTestId('route-atividades');
     expect(paramsOf(target)).toEqual({ atividadeId: '42', id: '42' });
   });
 
@@ -140,7 +139,7 @@ describe('rows', () => {
         }),
       ),
     );
-    const row = await screen.findByTestId('activity-row-7', {}, WAIT);
+    const row = await screen.findByTestId('activity-row-7');
     expect(within(row).getByText('09:00 às 10:30')).toBeTruthy();
     expect(within(row).getByText('Moderadora')).toBeTruthy();
     expect(within(row).getByText('Tema livre')).toBeTruthy();
@@ -155,7 +154,7 @@ describe('the star', () => {
   it('is left out for an anonymous account', async () => {
     await settings(null);
     showList(oneDay(one), { anonymous: true });
-    await screen.findByTestId('activity-row-5', {}, WAIT);
+    await screen.findByTestId('activity-row-5');
     expect(screen.queryByTestId('favorite-5')).toBeNull();
   });
 
@@ -163,7 +162,7 @@ describe('the star', () => {
     await settings(null);
     const favourites = fixedFavourites();
     showList(oneDay(one), { favourites });
-    const star = await screen.findByTestId('favorite-5', {}, WAIT);
+    const star = await screen.findByTestId('favorite-5');
     await act(async () => {}); // the network state arrives
     fireEvent.press(star);
     expect(favourites.addToFavourites).toHaveBeenCalledWith(one);
@@ -178,7 +177,7 @@ describe('the star', () => {
     await settings(null);
     const favourites = fixedFavourites([one]);
     showList(oneDay(one), { favourites });
-    const star = await screen.findByTestId('favorite-5', {}, WAIT);
+    const star = await screen.findByTestId('favorite-5');
     await act(async () => {});
     expect(star.props.accessibilityState).toMatchObject({ checked: true });
     fireEvent.press(star);
@@ -193,7 +192,7 @@ describe('the star', () => {
     const favourites = fixedFavourites([one]);
     const handleOpen = jest.fn();
     showList(oneDay(one), { favourites, handleOpen });
-    const star = await screen.findByTestId('favorite-5', {}, WAIT);
+    const star = await screen.findByTestId('favorite-5');
     act(() => m.network.setForcedOffline(true));
     await act(async () => {});
     fireEvent.press(star);
@@ -205,7 +204,7 @@ describe('the star', () => {
   it('draws nothing for an id that cannot name an agenda entry', async () => {
     await settings(null);
     showList(oneDay({ ...one, id: 'a/b' }));
-    await screen.findByTestId('activity-row-a/b', {}, WAIT);
+    await screen.findByTestId('activity-row-a/b');
     expect(screen.queryByTestId('favorite-a/b')).toBeNull();
   });
 });
@@ -222,13 +221,13 @@ describe('day tabs', () => {
       [later, [activity('4', later, '08:00:00')]],
     ]);
     showList(grouping);
-    await screen.findByTestId('activity-row-1', {}, WAIT);
+    await screen.findByTestId('activity-row-1');
     expect(screen.getAllByText('Hoje').length).toBeGreaterThan(0);
     expect(screen.getAllByText('Amanhã').length).toBeGreaterThan(0);
     expect(screen.getAllByText(later.slice(8)).length).toBeGreaterThan(0);
 
     fireEvent.press(screen.getAllByText('Amanhã')[0]);
-    await waitFor(() => expect(screen.getByTestId('activity-row-2')).toBeTruthy(), WAIT);
+    await waitFor(() => expect(screen.getByTestId('activity-row-2')).toBeTruthy());
     // ordered by start time within the day
     const rows = screen.getAllByTestId(/^activity-row-[23]$/).map((row) => row.props.testID);
     expect(rows).toEqual(['activity-row-2', 'activity-row-3']);
@@ -253,13 +252,13 @@ describe('day tabs', () => {
       return <m.list.ListaAgenda data={grouping} />;
     }
     renderInStack({ name: 'agenda', component: Screen, favourites: fixedFavourites() });
-    await screen.findByTestId('activity-row-1', {}, WAIT);
+    await screen.findByTestId('activity-row-1');
     fireEvent.press(screen.getAllByText('10')[0]);
-    await screen.findByTestId('activity-row-2', {}, WAIT);
+    await screen.findByTestId('activity-row-2');
 
     act(() => setGrouping(new Map([...full].slice(0, 1))));
-    await screen.findByTestId('activity-row-1', {}, WAIT);
+    await screen.findByTestId('activity-row-1');
     act(() => setGrouping(new Map()));
-    expect(await screen.findByText('Nada por aqui', {}, WAIT)).toBeTruthy();
+    expect(await screen.findByText('Nada por aqui')).toBeTruthy();
   });
 });

@@ -14,7 +14,6 @@ type Modules = {
 
 let cloud: TestCloud;
 let m: Modules;
-const WAIT = { timeout: 8000 };
 
 beforeAll(async () => {
   cloud = await startAppCloud();
@@ -66,7 +65,7 @@ describe('AgendaScreen', () => {
   it('shows the empty page without favourites', async () => {
     storeFavourites([]);
     await showAgenda();
-    expect(await screen.findByTestId('agenda-empty', {}, WAIT)).toBeTruthy();
+    expect(await screen.findByTestId('agenda-empty')).toBeTruthy();
     expect(screen.getByText('Toque na estrela')).toBeTruthy();
     expect(screen.queryByTestId('lista-agenda')).toBeNull();
   });
@@ -74,23 +73,23 @@ describe('AgendaScreen', () => {
   it('drops the tab of a day whose only favourite is unstarred, then shows the empty page', async () => {
     storeFavourites([B, A]);
     await showAgenda();
-    await screen.findByTestId('activity-row-101', {}, WAIT);
+    await screen.findByTestId('activity-row-101');
     fireEvent.press(screen.getAllByText('11')[0]);
-    const star = await screen.findByTestId('favorite-102', {}, WAIT);
+    const star = await screen.findByTestId('favorite-102');
     await act(async () => {}); // the network state arrives
     fireEvent.press(star);
-    await waitFor(() => expect(screen.queryByTestId('activity-row-102')).toBeNull(), WAIT);
+    await waitFor(() => expect(screen.queryByTestId('activity-row-102')).toBeNull());
     expect(screen.queryAllByText('11')).toHaveLength(0);
     expect(screen.getByTestId('activity-row-101')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('favorite-101'));
-    expect(await screen.findByTestId('agenda-empty', {}, WAIT)).toBeTruthy();
+    expect(await screen.findByTestId('agenda-empty')).toBeTruthy();
     expect(m.config.EventConfig.storage.getString(m.config.StorageKeys.favourites)).toBe('[]');
   });
 
   it('signs an anonymous user out when it opens', async () => {
     storeFavourites([A]);
     await showAgenda(true);
-    await waitFor(() => expect(m.auth.firebaseAuth().currentUser).toBeNull(), WAIT);
+    await waitFor(() => expect(m.auth.firebaseAuth().currentUser).toBeNull());
   });
 });

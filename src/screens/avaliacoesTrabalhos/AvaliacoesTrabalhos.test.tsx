@@ -7,8 +7,6 @@ import { demoSuite } from '@/testing/demoSuite';
 
 jest.mock('expo-constants', () => jest.requireActual('@/testing/manifest').expoConstantsMock);
 
-const WAIT = { timeout: 10_000 };
-
 type Modules = {
   screens: typeof import('./index');
   harness: typeof import('@/testing/screens');
@@ -139,7 +137,7 @@ async function openTab(index: number) {
 describe('evaluation list', () => {
   it('shows the tabs by state, the marks, and follows the platform live', async () => {
     open('avaliacoesTrabalhos');
-    await screen.findByTestId('avaliacoes-trabalhos', {}, WAIT);
+    await screen.findByTestId('avaliacoes-trabalhos');
     expect(tabTitles()).toEqual([
       'modulos.avaliacaoTrabalho.avaliacaoDisponivel',
       'modulos.avaliacaoTrabalho.avaliacaoInicio',
@@ -153,26 +151,26 @@ describe('evaluation list', () => {
         q1: { resposta: '1', criadoEm: 1 },
       }),
     );
-    await screen.findByTestId('avaliacao-k-open-pre-avaliada', {}, WAIT);
+    await screen.findByTestId('avaliacao-k-open-pre-avaliada');
     await act(() =>
       seedDatabase(suite.cloud, `${evaluationsPath()}/k-open/usuarios/${ANA.uid}`, {
         '1': 5,
         '2': 4,
       }),
     );
-    await screen.findByTestId('avaliacao-k-open-avaliada', {}, WAIT);
+    await screen.findByTestId('avaliacao-k-open-avaliada');
     expect(screen.queryByTestId('avaliacao-k-open-pre-avaliada')).toBeNull();
   });
 
   it('shows only the empty message to a user who is not linked', async () => {
     open('avaliacoesTrabalhos', undefined, evaluatorAuth({ vinculado: false }));
-    expect(await screen.findByText('modulos.avaliacaoTrabalho.vazio', {}, WAIT)).toBeTruthy();
+    expect(await screen.findByText('modulos.avaliacaoTrabalho.vazio')).toBeTruthy();
     expect(screen.queryByTestId(/^avaliacao-k-/)).toBeNull();
   });
 
   it('tells the start of a waiting evaluation and refuses a finished one', async () => {
     open('avaliacoesTrabalhos');
-    await screen.findByTestId('avaliacoes-trabalhos', {}, WAIT);
+    await screen.findByTestId('avaliacoes-trabalhos');
     await openTab(1);
     fireEvent.press(screen.getByTestId('avaliacao-k-wait'));
     expect(lastToast()).toEqual({
@@ -190,10 +188,10 @@ describe('evaluation list', () => {
 
   it('opens the no-connection dialog for a tap while offline', async () => {
     open('avaliacoesTrabalhos');
-    await screen.findByTestId('avaliacoes-trabalhos', {}, WAIT);
+    await screen.findByTestId('avaliacoes-trabalhos');
     await act(async () => m.network.setForcedOffline(true));
     fireEvent.press(screen.getByTestId('avaliacao-k-open'));
-    expect(await screen.findByTestId('offline-mode-modal', {}, WAIT)).toBeTruthy();
+    expect(await screen.findByTestId('offline-mode-modal')).toBeTruthy();
     expect(screen.queryByTestId('avaliacao-trabalho')).toBeNull();
   });
 });
@@ -204,7 +202,7 @@ describe('grading', () => {
 
   it('refuses to save while a criterion is ungraded, and writes nothing', async () => {
     open('avaliacaoTrabalho', { avaliacao: held('k-open'), id: '11' });
-    await screen.findByTestId('avaliacao-trabalho', {}, WAIT);
+    await screen.findByTestId('avaliacao-trabalho');
     slide(2, 1);
     m.harness.pressButton('avaliacao-salvar');
     expect(lastToast()).toEqual({
@@ -217,13 +215,13 @@ describe('grading', () => {
   it('saves the grade values under the uid and the record key, even with an empty id', async () => {
     const record = { ...held('k-open'), id: '', key: 'k-open' };
     open('avaliacaoTrabalho', { avaliacao: record, id: '' });
-    await screen.findByTestId('avaliacao-trabalho', {}, WAIT);
+    await screen.findByTestId('avaliacao-trabalho');
     slide(1, 2);
     slide(2, 0);
     expect(screen.getByTestId('criterio-1-nota')).toHaveTextContent('4');
     m.harness.pressButton('avaliacao-salvar');
 
-    await waitFor(() => expect(lastToast()).toMatchObject({ type: 'success' }), WAIT);
+    await waitFor(() => expect(lastToast()).toMatchObject({ type: 'success' }));
     expect(lastToast()).toEqual({
       type: 'success',
       text1: 'modulos.avaliacaoTrabalho.titulo',
@@ -233,47 +231,43 @@ describe('grading', () => {
     expect(Object.keys(grades)).toEqual([ANA.uid]);
     expect(asMap(grades[ANA.uid])).toEqual({ '1': 10, '2': 1 });
     expect(await readDatabase(suite.cloud, `${evaluationsPath()}/usuarios`)).toBeNull();
-    await waitFor(
-      () =>
-        expect(suite.cloud.ctx.analytics).toContainEqual(
-          expect.objectContaining({
-            name: 'workEvaluation_evaluate_action',
-            params: expect.objectContaining({ avaliacaoId: '', avaliador: true }),
-          }),
-        ),
-      WAIT,
+    await waitFor(() =>
+      expect(suite.cloud.ctx.analytics).toContainEqual(
+        expect.objectContaining({
+          name: 'workEvaluation_evaluate_action',
+          params: expect.objectContaining({ avaliacaoId: '', avaliador: true }),
+        }),
+      ),
     );
   });
 
   it('starts from the saved grades and keeps them on screen when the write is refused', async () => {
     open('avaliacaoTrabalho', { avaliacao: held('k-done'), id: '14' });
-    await screen.findByTestId('avaliacao-trabalho', {}, WAIT);
+    await screen.findByTestId('avaliacao-trabalho');
     expect(screen.getByTestId('criterio-2-nota')).toHaveTextContent('3');
     expect(screen.getByTestId('criterio-1-nota')).toHaveTextContent('2');
 
     suite.cloud.controls.refuseWrites(`${evaluationsPath()}/k-done/usuarios`);
     m.harness.pressButton('avaliacao-salvar');
-    await waitFor(() => expect(suite.toast).toHaveBeenCalled(), WAIT);
+    await waitFor(() => expect(suite.toast).toHaveBeenCalled());
     expect(suite.toast.mock.calls).toEqual([
       [{ type: 'error', text1: 'modulos.avaliacaoTrabalho.naoFoiPossivelSalvar' }],
     ]);
     expect(screen.getByTestId('criterio-2-nota')).toHaveTextContent('3');
-    await waitFor(
-      () =>
-        expect(suite.cloud.ctx.analytics).toContainEqual(
-          expect.objectContaining({ name: 'workEvaluation_error_action' }),
-        ),
-      WAIT,
+    await waitFor(() =>
+      expect(suite.cloud.ctx.analytics).toContainEqual(
+        expect.objectContaining({ name: 'workEvaluation_error_action' }),
+      ),
     );
     expect(asMap(await stored(`k-done/usuarios/${ANA.uid}`))).toEqual({ '1': 5, '2': 3 });
   });
 
   it('opens the no-connection dialog for a save while offline', async () => {
     open('avaliacaoTrabalho', { avaliacao: held('k-done'), id: '14' });
-    await screen.findByTestId('avaliacao-trabalho', {}, WAIT);
+    await screen.findByTestId('avaliacao-trabalho');
     await act(async () => m.network.setForcedOffline(true));
     m.harness.pressButton('avaliacao-salvar');
-    expect(await screen.findByTestId('offline-mode-modal', {}, WAIT)).toBeTruthy();
+    expect(await screen.findByTestId('offline-mode-modal')).toBeTruthy();
     expect(suite.toast).not.toHaveBeenCalled();
   });
 });
@@ -313,9 +307,9 @@ describe('pre-evaluation', () => {
 
   async function openQuestionnaire() {
     const rendered = open('avaliacoesTrabalhos');
-    await screen.findByTestId('avaliacoes-trabalhos', {}, WAIT);
+    await screen.findByTestId('avaliacoes-trabalhos');
     fireEvent.press(screen.getByTestId('avaliacao-k-quest'));
-    await screen.findByTestId('pre-avaliacao-pergunta', {}, WAIT);
+    await screen.findByTestId('pre-avaliacao-pergunta');
     return rendered;
   }
 
@@ -343,7 +337,7 @@ describe('pre-evaluation', () => {
     expect(isSelected('r7')).toBe(true);
 
     fireEvent.press(button());
-    await screen.findByTestId('avaliacao-trabalho', {}, WAIT);
+    await screen.findByTestId('avaliacao-trabalho');
     const saved = (await stored(`k-quest/usuariosQuestoes/${ANA.uid}`)) as Record<string, object>;
     expect(saved).toEqual({
       q1: { resposta: '7', criadoEm: expect.any(Number) },
@@ -368,15 +362,12 @@ describe('pre-evaluation', () => {
     expect(within(button()).getByText('geral.finalizar')).toBeTruthy();
     fireEvent.press(button());
 
-    await waitFor(
-      () => expect(navigation.getCurrentRoute()?.name).toBe('avaliacoesTrabalhos'),
-      WAIT,
-    );
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('avaliacoesTrabalhos'));
     expect(await stored(`k-quest/usuariosQuestoes/${ANA.uid}`)).toEqual({
       q1: { resposta: '1', criadoEm: expect.any(Number), encerraAvaliacao: true },
       q3: { resposta: '7', criadoEm: expect.any(Number) },
     });
-    await screen.findByTestId('avaliacao-k-quest-pre-avaliada', {}, WAIT);
+    await screen.findByTestId('avaliacao-k-quest-pre-avaliada');
   });
 
   it('restores an "r7" answer as chosen with the button enabled', async () => {
@@ -394,22 +385,17 @@ describe('pre-evaluation', () => {
     choose('r1');
     suite.cloud.controls.refuseWrites(`${evaluationsPath()}/k-quest/usuariosQuestoes`);
     fireEvent.press(button());
-    await waitFor(
-      () =>
-        expect(lastToast()).toEqual({
-          type: 'error',
-          text1: 'geral.erro',
-          text2: 'geral.erroRealizarOperacaoTenteNovamente',
-        }),
-      WAIT,
+    await waitFor(() =>
+      expect(lastToast()).toEqual({
+        type: 'error',
+        text1: 'geral.erro',
+        text2: 'geral.erroRealizarOperacaoTenteNovamente',
+      }),
     );
     expect(navigation.getCurrentRoute()?.name).toBe('preAvaliacaoTrabalho');
-    await waitFor(() => expect(button().props.accessibilityState?.disabled).toBeFalsy(), WAIT);
+    await waitFor(() => expect(button().props.accessibilityState?.disabled).toBeFalsy());
 
     fireEvent.press(button());
-    await waitFor(
-      () => expect(navigation.getCurrentRoute()?.name).toBe('avaliacoesTrabalhos'),
-      WAIT,
-    );
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('avaliacoesTrabalhos'));
   });
 });

@@ -8,9 +8,6 @@ import { demoSuite } from '@/testing/demoSuite';
 
 jest.mock('expo-constants', () => jest.requireActual('@/testing/manifest').expoConstantsMock);
 
-jest.setTimeout(60_000);
-const WAIT = { timeout: 10_000 };
-
 type Modules = {
   screens: typeof import('./index');
   harness: typeof import('@/testing/screens');
@@ -100,7 +97,7 @@ const qrValue = () => screen.UNSAFE_getByType(QRCode).props.value as string;
 describe('the VIP card', () => {
   it('shows the card of an allowed attendee with its QR address and category', async () => {
     openCard(MEMBER);
-    await screen.findByTestId('cartao-vip', {}, WAIT);
+    await screen.findByTestId('cartao-vip');
     expect(screen.getAllByTestId('cartao-nome')[0]).toHaveTextContent('Ana Beatriz Souza');
     expect(screen.getAllByTestId('cartao-categoria')[0]).toHaveTextContent('VIP');
     const { sirenzaBackend, eventoSlug } = m.config.EventConfig;
@@ -114,20 +111,20 @@ describe('the VIP card', () => {
 
   it('builds the address in the language of the opening', async () => {
     openCard({ ...MEMBER, codigo: 1234 }, { locale: 'en' });
-    await screen.findByTestId('cartao-vip', {}, WAIT);
+    await screen.findByTestId('cartao-vip');
     expect(qrValue().split('/').slice(-2)).toEqual(['1234', 'en']);
   });
 
   it('leaves the QR square empty without a registration code', async () => {
     openCard({ ...MEMBER, codigo: undefined });
-    await screen.findByTestId('cartao-vip', {}, WAIT);
+    await screen.findByTestId('cartao-vip');
     expect(screen.UNSAFE_queryByType(QRCode)).toBeNull();
     expect(screen.getAllByTestId('cartao-qr').length).toBeGreaterThan(0);
   });
 
   it('opens the card message from the header', async () => {
     openCard(MEMBER);
-    fireEvent.press(await screen.findByTestId('cartao-info', {}, WAIT));
+    fireEvent.press(await screen.findByTestId('cartao-info'));
     expect(await screen.findByTestId('cartao-vip-mensagem')).toHaveTextContent(/Lounge VIP/);
   });
 
@@ -137,26 +134,26 @@ describe('the VIP card', () => {
     ['a category outside', { ...MEMBER, categoria: 2 }, /não dá direito/],
   ])('%s: the gate message and no info button', async (_, fields, text) => {
     openCard(fields);
-    expect(await screen.findByTestId('cartao-mensagem', {}, WAIT)).toHaveTextContent(text);
+    expect(await screen.findByTestId('cartao-mensagem')).toHaveTextContent(text);
     expect(screen.queryByTestId('cartao-info')).toBeNull();
   });
 
   it('turns the message into the card when the confirmation arrives', async () => {
     const { setRecord } = openCard({ ...MEMBER, confirmado: false });
-    await screen.findByTestId('cartao-mensagem', {}, WAIT);
+    await screen.findByTestId('cartao-mensagem');
     act(() => setRecord({ confirmado: true }));
-    await screen.findByTestId('cartao-vip', {}, WAIT);
+    await screen.findByTestId('cartao-vip');
     await screen.findByTestId('cartao-info');
   });
 
   it('follows the settings live: no back face, then no settings at all', async () => {
     openCard(MEMBER);
-    await screen.findByTestId('zv-card-back', {}, WAIT);
+    await screen.findByTestId('zv-card-back');
     await patchDatabase(suite.cloud, settingsPath(), { mostrarVerso: false });
-    await waitFor(() => expect(screen.queryByTestId('zv-card-back')).toBeNull(), WAIT);
+    await waitFor(() => expect(screen.queryByTestId('zv-card-back')).toBeNull());
     expect(screen.queryByTestId('cartao-frente-badge')).toBeNull();
     await seedDatabase(suite.cloud, settingsPath(), null);
-    await screen.findByText('Nada por aqui', {}, WAIT);
+    await screen.findByText('Nada por aqui');
     expect(screen.queryByTestId('cartao-info')).toBeNull();
   });
 });
@@ -165,7 +162,7 @@ describe('the VIP card', () => {
 describe('an anonymous user', () => {
   it('is signed out with the notice', async () => {
     openCard({}, { isAnonymous: true });
-    await waitFor(() => expect(m.auth.firebaseAuth().currentUser).toBeNull(), WAIT);
+    await waitFor(() => expect(m.auth.firebaseAuth().currentUser).toBeNull());
     expect(suite.toast).toHaveBeenCalledWith(expect.objectContaining({ type: 'error' }));
     expect(screen.queryByTestId('cartao-vip')).toBeNull();
   });

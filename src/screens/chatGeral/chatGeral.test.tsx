@@ -19,8 +19,6 @@ jest.mock('react-native-keyboard-controller', () =>
 );
 jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => true) }));
 
-const WAIT = { timeout: 10_000 };
-
 type Modules = {
   chatGeral: typeof import('.');
   list: typeof import('./ChatGeralListaScreen');
@@ -156,7 +154,7 @@ describe('navigator', () => {
   it('a joined user gets the conversations tab', async () => {
     await signIn('zed');
     openNavigator();
-    await waitFor(() => expect(screen.getByTestId('chat-geral-chats')).toBeTruthy(), WAIT);
+    await waitFor(() => expect(screen.getByTestId('chat-geral-chats')).toBeTruthy());
   });
 
   it('a persisted true shows the tabs at once, then a fresh false the opt-in page', async () => {
@@ -164,15 +162,15 @@ describe('navigator', () => {
     const client = jest.requireActual('@/testing/query').testQueryClient();
     client.setQueryData(m.chat.chatKeys.permissions(), true);
     openNavigator({ queryClient: client });
-    await waitFor(() => expect(screen.getByTestId('chat-geral-pre-cadastro')).toBeTruthy(), WAIT);
+    await waitFor(() => expect(screen.getByTestId('chat-geral-pre-cadastro')).toBeTruthy());
   });
 
   it('signs an anonymous account out with the notice', async () => {
     await m.auth.signOut(m.auth.firebaseAuth());
     await m.auth.signInAnonymously(m.auth.firebaseAuth());
     openNavigator({ auth: m.screens.signedInAuth(true) });
-    await waitFor(() => expect(screen.getByTestId('chat-geral-pre-cadastro')).toBeTruthy(), WAIT);
-    await waitFor(() => expect(m.auth.firebaseAuth().currentUser).toBeNull(), WAIT);
+    await waitFor(() => expect(screen.getByTestId('chat-geral-pre-cadastro')).toBeTruthy());
+    await waitFor(() => expect(m.auth.firebaseAuth().currentUser).toBeNull());
     expect(Toast.show).toHaveBeenCalledWith(expect.objectContaining({ type: 'error' }));
   });
 
@@ -184,14 +182,14 @@ describe('navigator', () => {
       .mockImplementationOnce(() => new Promise<void>((_resolve, reject) => (fail = reject)));
     openNavigator();
     const button = () => screen.getByTestId('chat-geral-continuar');
-    await waitFor(() => expect(button()).toBeTruthy(), WAIT);
+    await waitFor(() => expect(button()).toBeTruthy());
     await act(async () => {
       fireEvent.press(button());
     });
-    await waitFor(() => expect(button()).toBeDisabled(), WAIT);
+    await waitFor(() => expect(button()).toBeDisabled());
     expect(within(button()).UNSAFE_queryByType(ActivityIndicator)).not.toBeNull();
     await act(async () => fail(new Error('refused')));
-    await waitFor(() => expect(button()).toBeEnabled(), WAIT);
+    await waitFor(() => expect(button()).toBeEnabled());
     expect(within(button()).UNSAFE_queryByType(ActivityIndicator)).toBeNull();
     expect(screen.queryByTestId('chat-geral-chats')).toBeNull();
   });
@@ -199,11 +197,11 @@ describe('navigator', () => {
   it('Continue joins and switches to the conversations tab', async () => {
     await signIn('caio');
     openNavigator();
-    await waitFor(() => expect(screen.getByTestId('chat-geral-continuar')).toBeTruthy(), WAIT);
+    await waitFor(() => expect(screen.getByTestId('chat-geral-continuar')).toBeTruthy());
     await act(async () => {
       fireEvent.press(screen.getByTestId('chat-geral-continuar'));
     });
-    await waitFor(() => expect(screen.getByTestId('chat-geral-chats')).toBeTruthy(), WAIT);
+    await waitFor(() => expect(screen.getByTestId('chat-geral-chats')).toBeTruthy());
     expect(docs.get(`${eventPath()}/users/${uid.caio}`)).toMatchObject({ chatGeral: true });
   });
 });
@@ -212,7 +210,7 @@ describe('conversation list', () => {
   it('shows the conversation unread with its text; search, avatar and row open their routes', async () => {
     await signIn('zed');
     const { navigation } = openList();
-    await waitFor(() => expect(screen.getByTestId(`chat-row-${group.id}`)).toBeTruthy(), WAIT);
+    await waitFor(() => expect(screen.getByTestId(`chat-row-${group.id}`)).toBeTruthy());
     expect(screen.getByTestId(`chat-row-${group.id}-unread`)).toBeTruthy();
     expect(screen.getByText('Olá, Zed')).toBeTruthy();
 
@@ -231,17 +229,17 @@ describe('conversation list', () => {
   it('hides a conversation whose partner left the chat, and shows it again when they return', async () => {
     await signIn('zed');
     openList();
-    await waitFor(() => expect(screen.getByTestId(`chat-row-${group.id}`)).toBeTruthy(), WAIT);
+    await waitFor(() => expect(screen.getByTestId(`chat-row-${group.id}`)).toBeTruthy());
     const profilePath = `${eventPath()}/users/${uid.ana}`;
     const profile = docs.get(profilePath)!;
     // The list reads partners again on the next snapshot of the conversations.
     act(() => docs.set(profilePath, { ...profile, chatGeral: false }));
     const groupPath = `${eventPath()}/modulos/chat/groups/${group.id}`;
     act(() => docs.set(groupPath, { ...docs.get(groupPath)!, touched: 1 }));
-    await waitFor(() => expect(screen.queryByTestId(`chat-row-${group.id}`)).toBeNull(), WAIT);
+    await waitFor(() => expect(screen.queryByTestId(`chat-row-${group.id}`)).toBeNull());
     act(() => docs.set(profilePath, { ...profile, chatGeral: true }));
     act(() => docs.set(groupPath, { ...docs.get(groupPath)!, touched: 2 }));
-    await waitFor(() => expect(screen.getByTestId(`chat-row-${group.id}`)).toBeTruthy(), WAIT);
+    await waitFor(() => expect(screen.getByTestId(`chat-row-${group.id}`)).toBeTruthy());
   });
 });
 
@@ -254,7 +252,7 @@ describe('conversation list snapshots', () => {
   it('applies only the newest snapshot, even when an older one finishes last', async () => {
     await signIn('zed');
     openList();
-    await waitFor(() => expect(row()).toBeTruthy(), WAIT);
+    await waitFor(() => expect(row()).toBeTruthy());
     const profile = docs.get(profilePath())!;
     const { spy, read } = partnerReads();
     // The next snapshot reads Ana still taking part, but its answer comes only on release.
@@ -265,11 +263,11 @@ describe('conversation list snapshots', () => {
     });
     try {
       touch(1);
-      await waitFor(() => expect(spy).toHaveBeenCalledTimes(1), WAIT);
+      await waitFor(() => expect(spy).toHaveBeenCalledTimes(1));
       // The newest snapshot finds her gone.
       act(() => docs.set(profilePath(), { ...profile, chatGeral: false }));
       touch(2);
-      await waitFor(() => expect(row()).toBeNull(), WAIT);
+      await waitFor(() => expect(row()).toBeNull());
       await act(async () => {
         release();
         await new Promise((resolve) => setTimeout(resolve, 50));
@@ -285,13 +283,13 @@ describe('conversation list snapshots', () => {
     const { spy } = partnerReads();
     spy.mockRejectedValueOnce(new Error('refused'));
     openList();
-    await waitFor(() => expect(screen.getByText('Nenhuma conversa')).toBeTruthy(), WAIT);
+    await waitFor(() => expect(screen.getByText('Nenhuma conversa')).toBeTruthy());
     // The next snapshot reads the partner again and lists the conversation.
     touch(3);
-    await waitFor(() => expect(row()).toBeTruthy(), WAIT);
+    await waitFor(() => expect(row()).toBeTruthy());
     spy.mockRejectedValueOnce(new Error('refused'));
     touch(4);
-    await waitFor(() => expect(spy).toHaveBeenCalledTimes(3), WAIT);
+    await waitFor(() => expect(spy).toHaveBeenCalledTimes(3));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(row()).toBeTruthy();
   });
@@ -306,12 +304,12 @@ describe('directory', () => {
       standIns: ['chat'],
       tree: tree(),
     });
-    await waitFor(() => expect(screen.getByTestId(`participante-${uid.caio}`)).toBeTruthy(), WAIT);
+    await waitFor(() => expect(screen.getByTestId(`participante-${uid.caio}`)).toBeTruthy());
     expect(screen.queryByTestId(`participante-${uid.ana}`)).toBeNull();
     await act(async () => {
       fireEvent.press(screen.getByTestId(`participante-${uid.caio}`));
     });
-    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('chat'), WAIT);
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('chat'));
     const opened = (navigation.getCurrentRoute()?.params as { chat: { members: string[] } }).chat;
     expect(opened.members.sort()).toEqual([uid.caio, uid.zed].sort());
   });
@@ -321,19 +319,17 @@ describe('conversation', () => {
   it('shows the messages, marks the conversation read and sends a text as typed', async () => {
     await signIn('zed');
     const { navigation } = openConversation();
-    await waitFor(() => expect(screen.getByText('Olá, Zed')).toBeTruthy(), WAIT);
+    await waitFor(() => expect(screen.getByText('Olá, Zed')).toBeTruthy());
     const groupPath = `${eventPath()}/modulos/chat/groups/${group.id}`;
-    await waitFor(
-      () =>
-        expect(docs.get(groupPath)?.recentMessage).toMatchObject({ readBy: [uid.ana, uid.zed] }),
-      WAIT,
+    await waitFor(() =>
+      expect(docs.get(groupPath)?.recentMessage).toMatchObject({ readBy: [uid.ana, uid.zed] }),
     );
 
     fireEvent.changeText(screen.getByPlaceholderText('Escreva'), ' Oi, Ana ');
     await act(async () => {
       fireEvent.press(screen.getByTestId('chat-enviar'));
     });
-    await waitFor(() => expect(screen.getByText(' Oi, Ana ')).toBeTruthy(), WAIT);
+    await waitFor(() => expect(screen.getByText(' Oi, Ana ')).toBeTruthy());
     expect(docs.get(groupPath)?.recentMessage).toMatchObject({
       messageText: ' Oi, Ana ',
       sentBy: uid.zed,
@@ -363,7 +359,7 @@ describe('the long-press sheet', () => {
   async function pressAndPick(text: string, pick: string) {
     await signIn('zed');
     openConversation();
-    await waitFor(() => expect(screen.getByText(text)).toBeTruthy(), WAIT);
+    await waitFor(() => expect(screen.getByText(text)).toBeTruthy());
     let offered: string[] = [];
     jest
       .spyOn(ActionSheetIOS, 'showActionSheetWithOptions')
@@ -395,10 +391,8 @@ describe('the long-press sheet', () => {
     const before = docs.list(messagesPath()).find((d) => d.data.messageText === ' Oi, Ana ')!;
     expect(before.data).not.toHaveProperty('deletedAt');
     await pressAndPick(' Oi, Ana ', 'Apagar');
-    await waitFor(
-      () =>
-        expect(docs.get(`${messagesPath()}/${before.id}`)?.deletedAt).toEqual(expect.any(Number)),
-      WAIT,
+    await waitFor(() =>
+      expect(docs.get(`${messagesPath()}/${before.id}`)?.deletedAt).toEqual(expect.any(Number)),
     );
   });
 });
@@ -427,7 +421,7 @@ describe('partner profile', () => {
       params: { chat: { id: 'g', members: members.map((x) => (x === 'me-only' ? uid.zed : x)) } },
       queryClient: client,
     });
-    await waitFor(() => expect(screen.queryByTestId('chat-perfil')).toBeNull(), WAIT);
+    await waitFor(() => expect(screen.queryByTestId('chat-perfil')).toBeNull());
   });
 
   it('from the cache: rows in order, empty skipped; each tap copies, toasts and marks for 3000 ms', async () => {
@@ -442,7 +436,7 @@ describe('partner profile', () => {
       queryClient: client,
       tree: tree(),
     });
-    await waitFor(() => expect(screen.getByTestId('chat-perfil')).toBeTruthy(), WAIT);
+    await waitFor(() => expect(screen.getByTestId('chat-perfil')).toBeTruthy());
     expect(read).not.toHaveBeenCalled();
     expect(screen.getByText('Doutora')).toBeTruthy();
     const rows = screen.getAllByTestId(/^chat-perfil-(email|telefone3|site)$/);
@@ -484,7 +478,7 @@ describe('partner profile timers', () => {
       queryClient: client,
       tree: tree(),
     });
-    await waitFor(() => expect(screen.getByTestId('chat-perfil-site')).toBeTruthy(), WAIT);
+    await waitFor(() => expect(screen.getByTestId('chat-perfil-site')).toBeTruthy());
     jest.useFakeTimers();
     try {
       const set = jest.spyOn(global, 'setTimeout');
@@ -515,7 +509,7 @@ describe('navigator offline', () => {
     act(() => m.network.setForcedOffline(true));
     const { queryClient } = openNavigator();
     queryClient.setQueryData(m.chat.chatKeys.permissions(), true);
-    await waitFor(() => expect(screen.getByTestId('offline-screen')).toBeTruthy(), WAIT);
+    await waitFor(() => expect(screen.getByTestId('offline-screen')).toBeTruthy());
     expect(screen.queryByTestId('chat-geral-chats')).toBeNull();
   });
 });

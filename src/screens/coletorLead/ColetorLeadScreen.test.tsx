@@ -8,9 +8,6 @@ import { demoSuite } from '@/testing/demoSuite';
 
 jest.mock('expo-constants', () => jest.requireActual('@/testing/manifest').expoConstantsMock);
 
-jest.setTimeout(60_000);
-const WAIT = { timeout: 10_000 };
-
 const CARLOS = { email: 'carlos.lima@demo.example', password: 'demo1234', uid: 'demo-carlos-lima' };
 const suite = demoSuite(CARLOS);
 
@@ -76,7 +73,7 @@ async function scan(data: string, type: string) {
       taken = m.fake.emitScan({ data, type });
     });
     expect(taken).toBe(true);
-  }, WAIT);
+  });
 }
 
 async function openScanner(action: string) {
@@ -93,7 +90,7 @@ async function openScanner(action: string) {
 describe('the lead collector', () => {
   it('shows the staff member’s exhibitor and empty counters', async () => {
     openCollector();
-    await screen.findByTestId('coletor-screen', {}, WAIT);
+    await screen.findByTestId('coletor-screen');
     expect(screen.getByText('CardioTech Equipamentos')).toBeTruthy();
     expect(screen.getByTestId('coletor-diario')).toHaveTextContent('0');
     expect(screen.getByTestId('coletor-total')).toHaveTextContent('0');
@@ -101,12 +98,12 @@ describe('the lead collector', () => {
 
   it('opens the save dialog for a single barcode read and saves the lead online', async () => {
     openCollector();
-    await screen.findByTestId('coletor-screen', {}, WAIT);
+    await screen.findByTestId('coletor-screen');
     await openScanner('leituraUnica');
     await scan('270101', 'code39');
-    await screen.findByTestId('coletor-save-modal', {}, WAIT);
+    await screen.findByTestId('coletor-save-modal');
     // The sheet's content shows once it has slid in.
-    await screen.findByText('Ana Beatriz Souza', {}, WAIT);
+    await screen.findByText('Ana Beatriz Souza');
     expect(Vibration.vibrate).toHaveBeenCalledWith(100);
     fireEvent.press(screen.getByTestId('coletor-save-salvar'));
     await waitFor(async () => {
@@ -115,36 +112,32 @@ describe('the lead collector', () => {
         unknown
       >;
       expect(lead).toMatchObject({ nome: 'Ana Beatriz Souza', sincronizado: true, grupo: '' });
-    }, WAIT);
-    await waitFor(() => expect(screen.getByTestId('coletor-total')).toHaveTextContent('1'), WAIT);
+    });
+    await waitFor(() => expect(screen.getByTestId('coletor-total')).toHaveTextContent('1'));
   });
 
   it('stores an offline continuous read by its code and completes it once online', async () => {
     openCollector();
-    await screen.findByTestId('coletor-screen', {}, WAIT);
+    await screen.findByTestId('coletor-screen');
     act(() => m.network.setForcedOffline(true));
-    await screen.findByTestId('coletor-offline', {}, WAIT);
+    await screen.findByTestId('coletor-offline');
     await openScanner('leituraContinua');
     await scan('270102', 'code39');
-    await waitFor(
-      () =>
-        expect(toasts()).toContainEqual([
-          'info',
-          'modulos.coletorLead.toasts.avisoSemConexao',
-          'modulos.coletorLead.toasts.cadastroOffline',
-        ]),
-      WAIT,
+    await waitFor(() =>
+      expect(toasts()).toContainEqual([
+        'info',
+        'modulos.coletorLead.toasts.avisoSemConexao',
+        'modulos.coletorLead.toasts.cadastroOffline',
+      ]),
     );
     // The same badge again: already collected, nothing written.
     await scan('270102', 'code39');
-    await waitFor(
-      () =>
-        expect(toasts()).toContainEqual([
-          'error',
-          'geral.erro',
-          'modulos.coletorLead.toasts.jaCadastrado',
-        ]),
-      WAIT,
+    await waitFor(() =>
+      expect(toasts()).toContainEqual([
+        'error',
+        'geral.erro',
+        'modulos.coletorLead.toasts.jaCadastrado',
+      ]),
     );
     fireEvent.press(screen.getByTestId('coletor-scanner-close'));
     act(() => m.network.setForcedOffline(false));
@@ -154,7 +147,7 @@ describe('the lead collector', () => {
         unknown
       >;
       expect(lead).toMatchObject({ codigo: 270102, nome: 'Carlos Lima', sincronizado: true });
-    }, WAIT);
+    });
   });
 
   it.each<[string, string, string]>([
@@ -162,17 +155,15 @@ describe('the lead collector', () => {
     ['a QR whose code names another node', JSON.stringify({ codigo: '5/nome', data: {} }), 'qr'],
   ])('refuses %s without a lookup or a write', async (_, data, type) => {
     openCollector();
-    await screen.findByTestId('coletor-screen', {}, WAIT);
+    await screen.findByTestId('coletor-screen');
     await openScanner('leituraContinua');
     await scan(data, type);
-    await waitFor(
-      () =>
-        expect(toasts()).toContainEqual([
-          'error',
-          'geral.erro',
-          'modulos.coletorLead.toasts.codigoInvalido',
-        ]),
-      WAIT,
+    await waitFor(() =>
+      expect(toasts()).toContainEqual([
+        'error',
+        'geral.erro',
+        'modulos.coletorLead.toasts.codigoInvalido',
+      ]),
     );
     expect(await readDatabase(suite.cloud, book)).toBeNull();
   });

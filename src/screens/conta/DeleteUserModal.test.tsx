@@ -13,7 +13,6 @@ jest.mock('expo-constants', () => jest.requireActual('@/testing/manifest').expoC
 const mockGoogle = { ready: true, signIn: jest.fn() };
 jest.mock('@/platform/googleSignIn', () => ({ useGoogleSignIn: jest.fn(() => mockGoogle) }));
 
-const WAIT = { timeout: 10_000 };
 const PASSWORD = 'secret-123';
 const STALE_MS = 10 * 60 * 1000;
 
@@ -115,9 +114,9 @@ function press(testID: string) {
 /** Makes the sign-in stale, presses delete and waits for the re-authentication stage. */
 async function reachStageTwo() {
   cloud.controls.setClockOffset(STALE_MS);
-  await screen.findAllByText(/.+/, {}, WAIT); // the kit's texts show once its fonts are in
+  await screen.findAllByText(/.+/, {}); // the kit's texts show once its fonts are in
   press('excluir-conta-confirmar');
-  await screen.findByTestId('excluir-conta-etapa-reautenticacao', {}, WAIT);
+  await screen.findByTestId('excluir-conta-etapa-reautenticacao');
 }
 
 const accountExists = (uid: string) => accounts.getUser(uid) !== undefined;
@@ -140,11 +139,11 @@ describe('stage one: deleting as signed in', () => {
   it('a recent sign-in is deleted at once and only signed out; the local store stays', async () => {
     const uid = await signInFresh(['password']);
     renderDialog();
-    await screen.findAllByText(/.+/, {}, WAIT);
+    await screen.findAllByText(/.+/, {});
 
     press('excluir-conta-confirmar');
 
-    await waitFor(() => expect(isOpen()).toBe(false), WAIT);
+    await waitFor(() => expect(isOpen()).toBe(false));
     expect(accountExists(uid)).toBe(false);
     expect(m.auth.firebaseAuth().currentUser).toBeNull();
     expect(m.config.EventConfig.storage.getString(m.config.StorageKeys.idiomaSelecionado)).toBe(
@@ -214,14 +213,12 @@ describe('stage two: re-authenticating', () => {
     fireEvent.press(submit);
 
     expect(isOpen()).toBe(false);
-    await waitFor(() => expect(accountExists(uid)).toBe(false), WAIT);
-    await waitFor(() => expect(m.auth.firebaseAuth().currentUser).toBeNull(), WAIT);
-    await waitFor(
-      () =>
-        expect(
-          m.config.EventConfig.storage.getString(m.config.StorageKeys.idiomaSelecionado),
-        ).toBeUndefined(),
-      WAIT,
+    await waitFor(() => expect(accountExists(uid)).toBe(false));
+    await waitFor(() => expect(m.auth.firebaseAuth().currentUser).toBeNull());
+    await waitFor(() =>
+      expect(
+        m.config.EventConfig.storage.getString(m.config.StorageKeys.idiomaSelecionado),
+      ).toBeUndefined(),
     );
   });
 
@@ -244,7 +241,7 @@ describe('stage two: re-authenticating', () => {
     open();
     expect(stage()).toBe('simple');
     press('excluir-conta-confirmar');
-    await screen.findByTestId('excluir-conta-etapa-reautenticacao', {}, WAIT);
+    await screen.findByTestId('excluir-conta-etapa-reautenticacao');
     fireEvent.changeText(screen.getByTestId('excluir-conta-senha'), PASSWORD);
     expect(screen.getByTestId('excluir-conta-continuar-senha')).toBeEnabled();
   });
@@ -264,7 +261,7 @@ describe('stage two: re-authenticating', () => {
 
     press('excluir-conta-google');
 
-    await waitFor(() => expect(isOpen()).toBe(false), WAIT);
+    await waitFor(() => expect(isOpen()).toBe(false));
     expect(m.google.useGoogleSignIn).toHaveBeenCalledWith({ credentialOnly: true });
     expect(mockGoogle.signIn).toHaveBeenCalledTimes(1);
     if (survives) {
@@ -274,8 +271,8 @@ describe('stage two: re-authenticating', () => {
       expect(accountExists(uid)).toBe(true);
       expect(m.auth.firebaseAuth().currentUser?.uid).toBe(uid);
     } else {
-      await waitFor(() => expect(accountExists(uid)).toBe(false), WAIT);
-      await waitFor(() => expect(m.auth.firebaseAuth().currentUser).toBeNull(), WAIT);
+      await waitFor(() => expect(accountExists(uid)).toBe(false));
+      await waitFor(() => expect(m.auth.firebaseAuth().currentUser).toBeNull());
     }
   });
 

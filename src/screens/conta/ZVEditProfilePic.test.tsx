@@ -17,7 +17,6 @@ jest.mock('@/platform/picker', () => ({ pickImage: jest.fn() }));
 // The real database, but a test can have it refuse the next write to a user's record.
 jest.mock('@/platform/database', () => jest.requireActual('@/testing/refusingDatabase').database());
 
-const WAIT = { timeout: 10_000 };
 const PASSWORD = 'secret-123';
 const OLD_PHOTO = 'https://photos.example/old.png';
 const PICKED: PickedImage = {
@@ -98,7 +97,7 @@ async function renderAvatar() {
       <ZVEditProfilePic size={80} />
     </AuthProvider>,
   );
-  await waitFor(() => expect(shownPhoto()).toBe(OLD_PHOTO), WAIT);
+  await waitFor(() => expect(shownPhoto()).toBe(OLD_PHOTO));
 }
 
 /** The address the avatar's image shows, if it shows one. */
@@ -141,7 +140,7 @@ describe('what the avatar shows', () => {
 
     act(() => m.network.setForcedOffline(true));
     await waitFor(() => expect(screen.getByTestId('foto-trocar-iniciais')).toBeTruthy());
-    await waitFor(() => expect(screen.getByText('MS')).toBeTruthy(), WAIT);
+    await waitFor(() => expect(screen.getByText('MS')).toBeTruthy());
   });
 });
 
@@ -171,7 +170,7 @@ describe('changing the photo', () => {
 
     await tap();
 
-    await waitFor(() => expect(Toast.show).toHaveBeenCalled(), WAIT);
+    await waitFor(() => expect(Toast.show).toHaveBeenCalled());
     expect(Toast.show).toHaveBeenCalledWith(expect.objectContaining({ type: 'success' }));
     expect(m.picker.pickImage).toHaveBeenCalledWith(
       expect.objectContaining({ quality: 0.2, allowsEditing: true, aspect: [1, 1], base64: true }),
@@ -184,15 +183,13 @@ describe('changing the photo', () => {
     await waitFor(async () => {
       await m.auth.firebaseAuth().currentUser!.reload();
       expect(m.auth.firebaseAuth().currentUser!.photoURL).toBe(NEW);
-    }, WAIT);
+    });
     expect(shownPhoto()).toBe(PICKED.uri);
     expect(spinner()).toBeNull();
-    await waitFor(
-      () =>
-        expect(cloud.ctx.analytics).toContainEqual(
-          expect.objectContaining({ kind: 'event', name: 'profile_change_photo_action' }),
-        ),
-      WAIT,
+    await waitFor(() =>
+      expect(cloud.ctx.analytics).toContainEqual(
+        expect.objectContaining({ kind: 'event', name: 'profile_change_photo_action' }),
+      ),
     );
   });
 
@@ -205,9 +202,8 @@ describe('changing the photo', () => {
 
     await tap();
 
-    await waitFor(
-      () => expect(Toast.show).toHaveBeenCalledWith(expect.objectContaining({ type: 'error' })),
-      WAIT,
+    await waitFor(() =>
+      expect(Toast.show).toHaveBeenCalledWith(expect.objectContaining({ type: 'error' })),
     );
     expect(Toast.show).not.toHaveBeenCalledWith(expect.objectContaining({ type: 'success' }));
     expect(await storedFoto()).toBe(OLD_PHOTO);
@@ -231,12 +227,10 @@ describe('changing the photo', () => {
 
     await tap();
 
-    await waitFor(
-      () =>
-        expect(Toast.show).toHaveBeenCalledWith(
-          expect.objectContaining({ type: 'error', text1: expect.stringMatching(/erro/i) }),
-        ),
-      WAIT,
+    await waitFor(() =>
+      expect(Toast.show).toHaveBeenCalledWith(
+        expect.objectContaining({ type: 'error', text1: expect.stringMatching(/erro/i) }),
+      ),
     );
     expect(upload.requests).toHaveLength(1);
     expect(await storedFoto()).toBe(OLD_PHOTO);

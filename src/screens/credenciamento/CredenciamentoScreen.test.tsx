@@ -6,9 +6,6 @@ import { demoSuite } from '@/testing/demoSuite';
 
 jest.mock('expo-constants', () => jest.requireActual('@/testing/manifest').expoConstantsMock);
 
-jest.setTimeout(60_000);
-const WAIT = { timeout: 10_000 };
-
 type Modules = {
   screens: typeof import('./index');
   harness: typeof import('@/testing/screens');
@@ -49,10 +46,10 @@ const scan = (data: string) => act(() => void m.scanner.emitScan({ data, type: '
 describe('credentialing', () => {
   it('hands a linked account over to the kiosk, keeping its fields, then goes back', async () => {
     open();
-    await screen.findByTestId('credenciamento-camera', {}, WAIT);
+    await screen.findByTestId('credenciamento-camera');
     scan(QR);
     scan(`https://kiosk.example/autoatendimento/other`);
-    await screen.findByTestId('stand-in-home', {}, WAIT);
+    await screen.findByTestId('stand-in-home');
     expect(await readDatabase(suite.cloud, sessionPath())).toEqual({
       quiosque: 'K7',
       etapa: 'aguardando',
@@ -68,16 +65,15 @@ describe('credentialing', () => {
 
   it('shows the error for a refused handover and takes a new scan', async () => {
     open();
-    await screen.findByTestId('credenciamento-camera', {}, WAIT);
+    await screen.findByTestId('credenciamento-camera');
     suite.cloud.controls.refuseWrites(sessionPath());
     scan(QR);
-    await waitFor(
-      () => expect(suite.toast).toHaveBeenCalledWith(expect.objectContaining({ type: 'error' })),
-      WAIT,
+    await waitFor(() =>
+      expect(suite.toast).toHaveBeenCalledWith(expect.objectContaining({ type: 'error' })),
     );
     await screen.findByTestId('credenciamento-camera');
     scan(QR);
-    await screen.findByTestId('stand-in-home', {}, WAIT);
+    await screen.findByTestId('stand-in-home');
   });
 
   it('shows the offline page while offline', async () => {

@@ -8,9 +8,6 @@ import type { DocsService } from '../../../local-cloud/src/docs';
 
 jest.mock('expo-constants', () => jest.requireActual('@/testing/manifest').expoConstantsMock);
 
-jest.setTimeout(60_000);
-const WAIT = { timeout: 10_000 };
-
 type Modules = {
   screens: typeof import('./index');
   harness: typeof import('@/testing/screens');
@@ -66,28 +63,26 @@ const send = (text: string) =>
 describe('the exhibitor chat', () => {
   it('writes only the room for a new chat, then both entries after the first message', async () => {
     openChat();
-    await waitFor(() => expect(stored(`chat/${ROOM}`)).toEqual({ representante: CARLOS }), WAIT);
+    await waitFor(() => expect(stored(`chat/${ROOM}`)).toEqual({ representante: CARLOS }));
     expect(stored(`usuarios/${ANA}`)).toBeUndefined();
 
     send('Olá, Carlos');
-    await waitFor(() => expect(shownTexts()).toEqual(['Olá, Carlos']), WAIT);
+    await waitFor(() => expect(shownTexts()).toEqual(['Olá, Carlos']));
     const mine = `usuarios/${ANA}`;
-    await waitFor(
-      () =>
-        expect(stored(mine)).toMatchObject({
-          chatList: {
-            [CARLOS]: {
-              latestMessage: {
-                text: 'Olá, Carlos',
-                nome: 'Carlos Lima',
-                expositor: 'CardioTech Equipamentos',
-                idUser: ANA,
-                visto: true,
-              },
+    await waitFor(() =>
+      expect(stored(mine)).toMatchObject({
+        chatList: {
+          [CARLOS]: {
+            latestMessage: {
+              text: 'Olá, Carlos',
+              nome: 'Carlos Lima',
+              expositor: 'CardioTech Equipamentos',
+              idUser: ANA,
+              visto: true,
             },
           },
-        }),
-      WAIT,
+        },
+      }),
     );
     expect(stored(`usuarios/${CARLOS}`)).toMatchObject({
       chatList: {
@@ -101,7 +96,7 @@ describe('the exhibitor chat', () => {
 
   it("shows the peer's reply live and a third party's message not at all", async () => {
     openChat();
-    await waitFor(() => expect(shownTexts()).toEqual(['Olá, Carlos']), WAIT);
+    await waitFor(() => expect(shownTexts()).toEqual(['Olá, Carlos']));
     docs.set(`${base()}/chat/${ROOM}/mensagens/r1`, {
       text: 'Bom dia!',
       createdAt: Date.now(),
@@ -112,7 +107,7 @@ describe('the exhibitor chat', () => {
       createdAt: Date.now(),
       user: { _id: 'someone-else' },
     });
-    await waitFor(() => expect(shownTexts()).toEqual(['Bom dia!', 'Olá, Carlos']), WAIT);
+    await waitFor(() => expect(shownTexts()).toEqual(['Bom dia!', 'Olá, Carlos']));
   });
 });
 
@@ -124,9 +119,9 @@ describe('the chats tab', () => {
       standIns: ['expositorChat', 'expositor'],
       params: { title: 'Expositores' },
     });
-    await screen.findByTestId('expositores-abas', {}, WAIT);
+    await screen.findByTestId('expositores-abas');
     fireEvent.press((await screen.findAllByText('Chats'))[0]);
-    await screen.findByText('CARDIOTECH EQUIPAMENTOS', {}, WAIT);
+    await screen.findByText('CARDIOTECH EQUIPAMENTOS');
     fireEvent.press(screen.getByTestId(`expositor-chat-${CARLOS}`));
     const params = JSON.parse(
       (await screen.findByTestId('stand-in-expositorChat')).props.children as string,

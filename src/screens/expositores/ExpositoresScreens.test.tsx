@@ -10,9 +10,6 @@ import type { DocsService } from '../../../local-cloud/src/docs';
 
 jest.mock('expo-constants', () => jest.requireActual('@/testing/manifest').expoConstantsMock);
 
-jest.setTimeout(60_000);
-const WAIT = { timeout: 10_000 };
-
 type Modules = {
   screens: typeof import('./index');
   harness: typeof import('@/testing/screens');
@@ -104,7 +101,7 @@ const CARDIO = {
 describe('the directory', () => {
   it('lists the seeded exhibitors by ordem and opens one', async () => {
     open('expositores');
-    await screen.findByTestId('expositores-lista', {}, WAIT);
+    await screen.findByTestId('expositores-lista');
     const ids = screen.getAllByTestId(/^expositor-\d+$/).map((row) => row.props.testID);
     // "Alfa Hospitalar" (13) ties with "Hospitalar Sul" (4) on ordem 4 and comes first by name.
     expect(ids.slice(0, 5)).toEqual([
@@ -127,7 +124,7 @@ describe('the directory', () => {
 
   it('keeps the list when a refresh fails', async () => {
     open('expositores');
-    await screen.findByTestId('expositores-lista', {}, WAIT);
+    await screen.findByTestId('expositores-lista');
     const before = rowIds();
     suite.cloud.controls.failNext(new URL(m.config.EventConfig.exhibitorsUrl).pathname);
     const list = screen.getByTestId('expositores-lista');
@@ -146,9 +143,9 @@ describe('the directory', () => {
   it('waits for a connection before the first download', async () => {
     network().setForcedOffline(true);
     open('expositores');
-    await screen.findByTestId('expositores-vazio', {}, WAIT);
+    await screen.findByTestId('expositores-vazio');
     act(() => network().setForcedOffline(false));
-    await screen.findByTestId('expositores-lista', {}, WAIT);
+    await screen.findByTestId('expositores-lista');
     expect(rowIds()[0]).toBe('expositor-1');
   });
 
@@ -164,13 +161,13 @@ describe('the directory', () => {
     });
     try {
       open('expositores');
-      await screen.findByTestId('expositores-abas', {}, WAIT);
+      await screen.findByTestId('expositores-abas');
       act(() => network().setForcedOffline(true));
       await waitFor(() => expect(screen.queryByTestId('expositores-abas')).toBeNull());
       // The exhibitors stay on screen without the tab bar.
       expect(rowIds()[0]).toBe('expositor-1');
       act(() => network().setForcedOffline(false));
-      await screen.findByTestId('expositores-abas', {}, WAIT);
+      await screen.findByTestId('expositores-abas');
     } finally {
       docs.set(listPath, {});
     }
@@ -190,8 +187,8 @@ describe('the exhibitor detail', () => {
     expect(screen.getByTestId('expositor-endereco')).toHaveTextContent(
       /Avenida Paulista, 1000, Bela Vista, São Paulo \/ SP - 01310-100$/,
     );
-    const section = await screen.findByTestId('expositor-representantes', {}, WAIT);
-    await within(section).findByText('Carlos Lima', {}, WAIT);
+    const section = await screen.findByTestId('expositor-representantes');
+    await within(section).findByText('Carlos Lima');
     // Not oneself, not a member without chat, not another exhibitor's.
     expect(within(section).queryByText('Ana')).toBeNull();
     expect(within(section).queryByText('Rui Sem Chat')).toBeNull();
@@ -200,7 +197,7 @@ describe('the exhibitor detail', () => {
 
   it('opens the chat with the staff member in the room of the two uids', async () => {
     open('expositor', { data: CARDIO, id: '1' });
-    fireEvent.press(await screen.findByTestId('representante-demo-carlos-lima', {}, WAIT));
+    fireEvent.press(await screen.findByTestId('representante-demo-carlos-lima'));
     const params = JSON.parse(
       (await screen.findByTestId('stand-in-expositorChat')).props.children as string,
     );
@@ -252,7 +249,7 @@ describe('the exhibitor detail', () => {
 
   it('lets an anonymous user see the staff but not open a chat', async () => {
     open('expositor', { data: CARDIO, id: '1' }, true);
-    const row = await screen.findByTestId('representante-demo-carlos-lima', {}, WAIT);
+    const row = await screen.findByTestId('representante-demo-carlos-lima');
     fireEvent.press(row);
     expect(screen.queryByTestId('stand-in-expositorChat')).toBeNull();
   });

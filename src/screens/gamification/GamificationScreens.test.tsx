@@ -46,9 +46,6 @@ jest.mock('@/platform/scanner', () => {
   };
 });
 
-jest.setTimeout(60_000);
-const WAIT = { timeout: 10_000 };
-
 type Modules = {
   screens: typeof import('./index');
   harness: typeof import('@/testing/screens');
@@ -205,7 +202,7 @@ const toasts = () =>
 
 /** The code entry, once its online-only buttons have heard from the network monitor. */
 async function codeEntry() {
-  await screen.findByTestId('gamification-buttons', {}, WAIT);
+  await screen.findByTestId('gamification-buttons');
   await act(async () => {});
 }
 
@@ -218,9 +215,8 @@ async function typeCode(text: string) {
 describe('the gamification screen', () => {
   it('lists the daily ranking first: prizes, the own row after a gap, the footer', async () => {
     const view = openGamification();
-    await waitFor(
-      () => expect(rowIds('diario')).toEqual(['p1', 'p2', 'p3', 'rank-gap', PAULA.uid]),
-      WAIT,
+    await waitFor(() =>
+      expect(rowIds('diario')).toEqual(['p1', 'p2', 'p3', 'rank-gap', PAULA.uid]),
     );
     expect(screen.getByTestId('rank-crown-p1')).toBeTruthy();
     expect(screen.getByTestId('rank-crown-p2')).toBeTruthy();
@@ -239,35 +235,31 @@ describe('the gamification screen', () => {
 
   it('types a code: the points toast and the own row gains; again the same day: refused', async () => {
     openGamification();
-    await screen.findByTestId(`rank-row-${PAULA.uid}`, {}, WAIT);
+    await screen.findByTestId(`rank-row-${PAULA.uid}`);
     await codeEntry();
     await typeCode('ABC123');
-    await waitFor(
-      () =>
-        expect(toasts()).toContainEqual({
-          type: 'gamification-added-points',
-          text1: '+5 pontos',
-          text2: 'Estande da CardioTech',
-        }),
-      WAIT,
+    await waitFor(() =>
+      expect(toasts()).toContainEqual({
+        type: 'gamification-added-points',
+        text1: '+5 pontos',
+        text2: 'Estande da CardioTech',
+      }),
     );
     expect(suite.toast.mock.calls[0][0]).toMatchObject({
       props: { icone: 'store' },
       visibilityTime: 5000,
     });
-    await waitFor(() => expect(rowIds('diario')).toEqual([PAULA.uid, 'p1', 'p2']), WAIT);
+    await waitFor(() => expect(rowIds('diario')).toEqual([PAULA.uid, 'p1', 'p2']));
     expect(await read(`ranking/${PAULA.uid}/pontos`)).toBe(25);
     await waitFor(() => expect(suite.logged('gamification_input_code_action')).not.toHaveLength(0));
 
     await typeCode('abc123');
-    await waitFor(
-      () =>
-        expect(toasts()).toContainEqual({
-          type: 'gamification-invalid-code',
-          text1: 'modulos.gamification.codigoJaCadastrado',
-          text2: undefined,
-        }),
-      WAIT,
+    await waitFor(() =>
+      expect(toasts()).toContainEqual({
+        type: 'gamification-invalid-code',
+        text1: 'modulos.gamification.codigoJaCadastrado',
+        text2: undefined,
+      }),
     );
     expect(await read(`ranking/${PAULA.uid}/pontos`)).toBe(25);
   });
@@ -279,12 +271,10 @@ describe('the gamification screen', () => {
     openGamification();
     await codeEntry();
     await typeCode(text);
-    await waitFor(
-      () =>
-        expect(toasts()).toEqual([
-          { type: 'error', text1: 'modulos.gamification.codigoInvalido', text2: undefined },
-        ]),
-      WAIT,
+    await waitFor(() =>
+      expect(toasts()).toEqual([
+        { type: 'error', text1: 'modulos.gamification.codigoInvalido', text2: undefined },
+      ]),
     );
   });
 
@@ -314,12 +304,10 @@ describe('the gamification screen', () => {
     expect(Vibration.vibrate).toHaveBeenCalledTimes(1);
     expect(Vibration.vibrate).toHaveBeenCalledWith(500);
     // The code has no title text: the message is empty, not the general one.
-    await waitFor(
-      () =>
-        expect(toasts()).toEqual([
-          { type: 'gamification-added-points', text1: '+1 ponto', text2: '' },
-        ]),
-      WAIT,
+    await waitFor(() =>
+      expect(toasts()).toEqual([
+        { type: 'gamification-added-points', text1: '+1 ponto', text2: '' },
+      ]),
     );
     expect(await read(`rankingDiario/${today}/${PAULA.uid}/codigos/palestra/pontos`)).toBe(1);
     await waitFor(() => expect(suite.logged('gamification_read_qrcode_action')).toHaveLength(1));
@@ -356,7 +344,7 @@ describe('the gamification screen', () => {
     m.harness.pressButton('gamification-read');
     await screen.findByTestId('gamification-scanner');
     act(() => camera().onRead?.(text));
-    await waitFor(() => expect(toasts()).toEqual([toast]), WAIT);
+    await waitFor(() => expect(toasts()).toEqual([toast]));
   });
 
   it('an attendee code read again shows the already-redeemed notice at the default time', async () => {
@@ -366,7 +354,7 @@ describe('the gamification screen', () => {
     m.harness.pressButton('gamification-read');
     await screen.findByTestId('gamification-scanner');
     act(() => camera().onRead?.('REV:A1'));
-    await waitFor(() => expect(suite.toast).toHaveBeenCalled(), WAIT);
+    await waitFor(() => expect(suite.toast).toHaveBeenCalled());
     expect(suite.toast.mock.calls[0][0]).toEqual({
       type: 'gamification-invalid-code',
       text1: 'modulos.gamification.codigoJaCadastrado',
@@ -379,21 +367,21 @@ describe('the gamification screen', () => {
     openGamification({ title: '' });
     await codeEntry();
     await act(() => patch('configuracoes', { ativo: '1' }));
-    await waitFor(() => expect(screen.queryByTestId('gamification-buttons')).toBeNull(), WAIT);
+    await waitFor(() => expect(screen.queryByTestId('gamification-buttons')).toBeNull());
 
     await act(() => patch('configuracoes', { ranking: 0 }));
-    await waitFor(() => expect(rowIds('diario')).toEqual([]), WAIT);
+    await waitFor(() => expect(rowIds('diario')).toEqual([]));
     expect(screen.getByTestId('ranking-footer-diario')).toBeTruthy();
     expect([...live().values()].filter((path) => path.includes('/ranking'))).toEqual([]);
   });
 
   it('shows the offline page while the device is offline, then the rankings again', async () => {
     const view = openGamification({ title: 'Pontos' });
-    await screen.findByTestId(`rank-row-${PAULA.uid}`, {}, WAIT);
+    await screen.findByTestId(`rank-row-${PAULA.uid}`);
     act(() => m.network.setForcedOffline(true));
-    expect(await screen.findByTestId('offline-screen', {}, WAIT)).toBeTruthy();
+    expect(await screen.findByTestId('offline-screen')).toBeTruthy();
     act(() => m.network.setForcedOffline(false));
-    expect(await screen.findByTestId(`rank-row-${PAULA.uid}`, {}, WAIT)).toBeTruthy();
+    expect(await screen.findByTestId(`rank-row-${PAULA.uid}`)).toBeTruthy();
     // The offline page blanked the title; it is back.
     expect((view.navigation.getCurrentOptions() as HeaderOptions).title).toBe('Pontos');
   });
@@ -411,13 +399,13 @@ describe('the gamification screen', () => {
       },
     });
     openGamification();
-    await screen.findByTestId(`rank-row-${PAULA.uid}`, {}, WAIT);
+    await screen.findByTestId(`rank-row-${PAULA.uid}`);
     fireEvent.press(screen.getByLabelText('modulos.gamification.rankingGeral'));
     fireEvent.press(
-      await within(await screen.findByTestId('ranking-geral', {}, WAIT)).findByText('Paula Mendes'),
+      await within(await screen.findByTestId('ranking-geral')).findByText('Paula Mendes'),
     );
 
-    const points = await screen.findByTestId('gamification-points', {}, WAIT);
+    const points = await screen.findByTestId('gamification-points');
     const items = within(points)
       .getAllByTestId(/^points-item-/)
       .map((i) => i.props.testID);
@@ -514,7 +502,7 @@ describe('the ranking listeners', () => {
 
   it('the screen detaches everything it follows when it closes', async () => {
     const view = openGamification();
-    await screen.findByTestId(`rank-row-${PAULA.uid}`, {}, WAIT);
+    await screen.findByTestId(`rank-row-${PAULA.uid}`);
     expect(rankingListeners()).toHaveLength(2);
     await act(async () =>
       view.navigation.resetRoot({ index: 0, routes: [{ name: 'gamificationPontuacao' }] }),
@@ -529,7 +517,7 @@ describe('the ranking listeners', () => {
 describe('an anonymous user', () => {
   it('is signed out with the notice and sees no content', async () => {
     openGamification({}, { isAnonymous: true });
-    await waitFor(() => expect(m.auth.firebaseAuth().currentUser).toBeNull(), WAIT);
+    await waitFor(() => expect(m.auth.firebaseAuth().currentUser).toBeNull());
     expect(suite.toast).toHaveBeenCalledWith(
       expect.objectContaining({
         type: 'error',

@@ -8,8 +8,6 @@ import { demoSuite } from '@/testing/demoSuite';
 import type { DeckCard, MatchProfile, SponsoredCard } from '@/services/matchRecords';
 
 jest.mock('expo-constants', () => jest.requireActual('@/testing/manifest').expoConstantsMock);
-jest.setTimeout(60_000);
-const WAIT = { timeout: 10_000 };
 
 const PAULA = {
   email: 'paula.mendes@demo.example',
@@ -111,13 +109,11 @@ describe('the deck screen', () => {
     expect(screen.getByText(/Candidate 1/)).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('match-dialog-contact'));
-    await waitFor(
-      () =>
-        expect(navigation.getCurrentRoute()).toMatchObject({
-          name: 'perfilMatch',
-          params: { matchId: liker },
-        }),
-      WAIT,
+    await waitFor(() =>
+      expect(navigation.getCurrentRoute()).toMatchObject({
+        name: 'perfilMatch',
+        params: { matchId: liker },
+      }),
     );
   });
 
@@ -132,7 +128,7 @@ describe('the deck screen', () => {
     await appear(`match-card-${only}`);
     fireEvent.press(screen.getByTestId('match-pass'));
     // The passed candidate is dealt again in the new deck, with no empty message over it.
-    await waitFor(() => expect(screen.queryByTestId('match-empty')).toBeNull(), WAIT);
+    await waitFor(() => expect(screen.queryByTestId('match-empty')).toBeNull());
     await appear(`match-card-${only}`);
     expect(stored(PAULA.uid)!.likes ?? []).toEqual([]);
   });
@@ -153,8 +149,7 @@ describe('the deck state', () => {
   const renderDeck = (api = m.api.MatchApi) =>
     renderHook(() => m.deck.useMatchDeck(PAULA.uid, api, half));
   type Deck = ReturnType<typeof renderDeck>['result'];
-  const loaded = async (result: Deck) =>
-    waitFor(() => expect(result.current.loading).toBe(false), WAIT);
+  const loaded = async (result: Deck) => waitFor(() => expect(result.current.loading).toBe(false));
 
   it.each<[string, 'right' | 'left', boolean]>([
     ['a right swipe on a participant', 'right', false],
@@ -180,7 +175,7 @@ describe('the deck state', () => {
       if (side === 'right') await result.current.handleSwipeRight(card, index);
       else await result.current.handleSwipeLeft(card, index);
     });
-    await waitFor(() => expect(result.current.deckKey).toBe(key + 1), WAIT);
+    await waitFor(() => expect(result.current.deckKey).toBe(key + 1));
     expect(result.current.finished).toBe(false);
     expect(result.current.loading).toBe(false);
     openUrl.mockRestore();
@@ -200,7 +195,7 @@ describe('the deck state', () => {
     const key = result.current.deckKey;
     act(() => result.current.setFinished(true));
     await act(async () => result.current.handleSwipeRight(result.current.deck[0], 0));
-    await waitFor(() => expect(result.current.deckKey).toBe(key + 1), WAIT);
+    await waitFor(() => expect(result.current.deckKey).toBe(key + 1));
     expect(result.current.finished).toBe(false);
     expect(result.current.matched).toBeNull();
     expect(stored(PAULA.uid)!.likes ?? []).toEqual([]);
@@ -239,7 +234,7 @@ describe('the deck state', () => {
       else await result.current.handleSwipeLeft(card, 1);
     });
     const recorded = side === 'right' ? 'likes' : 'dislikes';
-    await waitFor(() => expect(cardDoc('deck-s2')[recorded]?.quantidade).toBe(1), WAIT);
+    await waitFor(() => expect(cardDoc('deck-s2')[recorded]?.quantidade).toBe(1));
     expect(cardDoc('deck-s2')[recorded].usuarios[PAULA.uid]).toMatchObject({ id: PAULA.uid });
     expect(cardDoc('deck-s2').qtdeRestanteAparicoes).toBe(left);
     if (opened) expect(openUrl).toHaveBeenCalledWith('https://sponsor.example/page');
@@ -260,7 +255,7 @@ describe('the deck state', () => {
     await loaded(result);
     const card = result.current.deck[1];
     await act(async () => result.current.handleSwipeRight(card, 1));
-    await waitFor(() => expect(cardDoc('deck-s3').likes?.quantidade).toBe(1), WAIT);
+    await waitFor(() => expect(cardDoc('deck-s3').likes?.quantidade).toBe(1));
     expect(cardDoc('deck-s3').qtdeRestanteAparicoes).toBe(4);
     expect(openUrl).not.toHaveBeenCalled();
     openUrl.mockRestore();
@@ -272,8 +267,8 @@ describe('the deck state', () => {
     const { result } = renderDeck();
     await loaded(result);
     await act(async () => result.current.handleSwipeRight(result.current.deck[0], 0));
-    await waitFor(() => expect(result.current.matched?.id).toBe(liker), WAIT);
-    await waitFor(() => expect(result.current.deck).toEqual([]), WAIT);
+    await waitFor(() => expect(result.current.matched?.id).toBe(liker));
+    await waitFor(() => expect(result.current.deck).toEqual([]));
     await m.api.MatchApi.desfazerMatch(PAULA.uid, liker);
     const again = renderDeck();
     await loaded(again.result);

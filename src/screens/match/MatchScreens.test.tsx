@@ -12,8 +12,6 @@ jest.mock('@/platform/dialogs', () => ({ showAlert: jest.fn() }));
 jest.mock('react-native-keyboard-controller', () =>
   jest.requireActual('react-native-keyboard-controller/jest'),
 );
-jest.setTimeout(60_000);
-const WAIT = { timeout: 10_000 };
 
 const PAULA = {
   email: 'paula.mendes@demo.example',
@@ -96,10 +94,7 @@ describe('the matchmaking navigator', () => {
     });
     renderNavigator();
     await appear('tab-explorar');
-    await waitFor(
-      () => expect(screen.getAllByTestId('match-badge')[0]).toHaveTextContent('1'),
-      WAIT,
-    );
+    await waitFor(() => expect(screen.getAllByTestId('match-badge')[0]).toHaveTextContent('1'));
     docs().set(profilePath('demo-carlos-lima'), {
       id: 'demo-carlos-lima',
       matches: { x: unseen('x'), y: unseen('y') },
@@ -111,16 +106,13 @@ describe('the matchmaking navigator', () => {
       ...docs().get(profilePath(PAULA.uid)),
       matches: { 'demo-carlos-lima': unseen('demo-carlos-lima'), z: unseen('z') },
     });
-    await waitFor(
-      () => expect(screen.getAllByTestId('match-badge')[0]).toHaveTextContent('2'),
-      WAIT,
-    );
+    await waitFor(() => expect(screen.getAllByTestId('match-badge')[0]).toHaveTextContent('2'));
   });
 
   it('shows the offline page with a back action and no tabs while offline', async () => {
     m.network.setForcedOffline(true);
     renderNavigator();
-    await waitFor(() => expect(screen.queryByTestId('tab-perfil')).toBeNull(), WAIT);
+    await waitFor(() => expect(screen.queryByTestId('tab-perfil')).toBeNull());
     await appear('offline-screen');
   });
 });
@@ -242,12 +234,10 @@ describe('undoing a match', () => {
     const [, , buttons, options] = jest.mocked(showAlert).mock.calls.at(-1)!;
     expect(options).toEqual({ cancelable: false });
     act(() => buttons!.find((b) => b.style === 'destructive')!.onPress!());
-    await waitFor(
-      () =>
-        expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual([
-          'matchCriarOuVerPerfil',
-        ]),
-      WAIT,
+    await waitFor(() =>
+      expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual([
+        'matchCriarOuVerPerfil',
+      ]),
     );
     for (const [owner, other] of [
       [PAULA.uid, BRUNO],
@@ -257,7 +247,7 @@ describe('undoing a match', () => {
         const left = docs().get(profilePath(owner)) as { matches?: object; likes?: string[] };
         expect(left.matches ?? {}).toEqual({});
         expect(left.likes ?? []).not.toContain(other);
-      }, WAIT);
+      });
   });
 });
 
@@ -288,24 +278,21 @@ describe('the match chat', () => {
     fireEvent(screen.getByTestId('GC_WRAPPER'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
     });
-    await waitFor(() => expect(screen.getByText('Olá, Paula')).toBeTruthy(), WAIT);
-    await waitFor(
-      () => expect(entryOf(PAULA.uid, BRUNO)).toMatchObject({ visto: true, qtdNovasMensagens: 0 }),
-      WAIT,
+    await waitFor(() => expect(screen.getByText('Olá, Paula')).toBeTruthy());
+    await waitFor(() =>
+      expect(entryOf(PAULA.uid, BRUNO)).toMatchObject({ visto: true, qtdNovasMensagens: 0 }),
     );
 
     fireEvent.changeText(screen.getByTestId('zv-chat-input'), 'Oi, Bruno');
     await act(async () => {
       fireEvent.press(screen.getByLabelText('send'));
     });
-    await waitFor(() => expect(screen.getByText('Oi, Bruno')).toBeTruthy(), WAIT);
-    await waitFor(
-      () =>
-        expect(entryOf(BRUNO, PAULA.uid)).toMatchObject({
-          ultimaMensagem: 'Oi, Bruno',
-          qtdNovasMensagens: 1,
-        }),
-      WAIT,
+    await waitFor(() => expect(screen.getByText('Oi, Bruno')).toBeTruthy());
+    await waitFor(() =>
+      expect(entryOf(BRUNO, PAULA.uid)).toMatchObject({
+        ultimaMensagem: 'Oi, Bruno',
+        qtdNovasMensagens: 1,
+      }),
     );
     expect(entryOf(PAULA.uid, BRUNO)).toMatchObject({
       ultimaMensagem: 'Oi, Bruno',

@@ -11,7 +11,6 @@ import { startAppCloud, stopPlatformCloud, type TestCloud } from '@/testing/clou
 
 jest.mock('expo-constants', () => jest.requireActual('@/testing/manifest').expoConstantsMock);
 
-const WAIT = { timeout: 10_000 };
 const PASSWORD = 'secret-123';
 
 type Modules = {
@@ -130,14 +129,14 @@ describe('after joining the general chat', () => {
 
   it('shows the shared e-mail on, an unshared value off and an empty row as not informed', async () => {
     renderProfile();
-    await waitFor(() => expect(isOn('email')).toBe(true), WAIT);
+    await waitFor(() => expect(isOn('email')).toBe(true));
     expect(isOn('linkedin')).toBe(false);
     expect(screen.getAllByText('Não informado')).toHaveLength(5);
   });
 
   it('an empty row opens its sheet from the switch and stays off', async () => {
     renderProfile();
-    await waitFor(() => expect(shareSwitch('telefone3')).not.toBeNull(), WAIT);
+    await waitFor(() => expect(shareSwitch('telefone3')).not.toBeNull());
     await toggle('telefone3', true);
     expect(sheet()).not.toBeNull();
     expect(isOn('telefone3')).toBe(false);
@@ -146,32 +145,32 @@ describe('after joining the general chat', () => {
 
   it('saves a value into the record, then the shared copy, and turns the switch on', async () => {
     renderProfile();
-    await waitFor(() => expect(shareSwitch('telefone3')).not.toBeNull(), WAIT);
+    await waitFor(() => expect(shareSwitch('telefone3')).not.toBeNull());
     fireEvent.press(row('telefone3'));
     expect(screen.getByText('Telefone')).toBeTruthy();
     await typeAndSave(' +55 11 9999 ');
-    await waitFor(() => expect(sheet()).toBeNull(), WAIT);
+    await waitFor(() => expect(sheet()).toBeNull());
     expect((await record()).telefone3).toBe(' +55 11 9999 ');
     expect(profile()).toMatchObject({ telefone3: ' +55 11 9999 ' });
-    await waitFor(() => expect(isOn('telefone3')).toBe(true), WAIT);
+    await waitFor(() => expect(isOn('telefone3')).toBe(true));
   });
 
   it('saving an empty text stores it and withdraws the copy', async () => {
     renderProfile();
-    await waitFor(() => expect(shareSwitch('linkedin')).not.toBeNull(), WAIT);
+    await waitFor(() => expect(shareSwitch('linkedin')).not.toBeNull());
     await toggle('linkedin', true);
-    await waitFor(() => expect(isOn('linkedin')).toBe(true), WAIT);
+    await waitFor(() => expect(isOn('linkedin')).toBe(true));
     fireEvent.press(row('linkedin'));
     await typeAndSave('');
-    await waitFor(() => expect(sheet()).toBeNull(), WAIT);
+    await waitFor(() => expect(sheet()).toBeNull());
     expect((await record()).linkedin).toBe('');
     expect(profile()).not.toHaveProperty('linkedin');
-    await waitFor(() => expect(isOn('linkedin')).toBe(false), WAIT);
+    await waitFor(() => expect(isOn('linkedin')).toBe(false));
   });
 
   it('ignores cancel while saving, and a failure keeps the sheet open with its text', async () => {
     renderProfile();
-    await waitFor(() => expect(shareSwitch('site')).not.toBeNull(), WAIT);
+    await waitFor(() => expect(shareSwitch('site')).not.toBeNull());
     let fail: (e: Error) => void = () => undefined;
     jest
       .spyOn(m.user.UserAPI, 'updateUser')
@@ -190,7 +189,7 @@ describe('after joining the general chat', () => {
 
   it('offline, Save opens the offline notice, writes nothing and stays open', async () => {
     renderProfile();
-    await waitFor(() => expect(shareSwitch('site')).not.toBeNull(), WAIT);
+    await waitFor(() => expect(shareSwitch('site')).not.toBeNull());
     act(() => m.network.setForcedOffline(true));
     fireEvent.press(row('site'));
     await typeAndSave('maria.example');
@@ -201,10 +200,10 @@ describe('after joining the general chat', () => {
 
   it('turns a switch off when the copy is removed elsewhere, and back on a refused write', async () => {
     renderProfile();
-    await waitFor(() => expect(isOn('email')).toBe(true), WAIT);
+    await waitFor(() => expect(isOn('email')).toBe(true));
     const { email: _removed, ...rest } = profile()!;
     act(() => docs.set(profilePath(), rest));
-    await waitFor(() => expect(isOn('email')).toBe(false), WAIT);
+    await waitFor(() => expect(isOn('email')).toBe(false));
 
     jest.spyOn(m.user.UserAPI, 'toggleUserInfos').mockRejectedValueOnce(new Error('refused'));
     await toggle('email', true);
@@ -215,11 +214,11 @@ describe('after joining the general chat', () => {
   it('shows the visibility switch and writes chatGeral both ways', async () => {
     renderProfile();
     const visibility = () => screen.getByTestId('perfil-chat-geral-switch');
-    await waitFor(() => expect(visibility().props.value).toBe(true), WAIT);
+    await waitFor(() => expect(visibility().props.value).toBe(true));
     await act(async () => {
       fireEvent(visibility(), 'valueChange', false);
     });
-    await waitFor(() => expect(profile()?.chatGeral).toBe(false), WAIT);
+    await waitFor(() => expect(profile()?.chatGeral).toBe(false));
     expect(visibility().props.value).toBe(false);
   });
 });
@@ -233,8 +232,8 @@ describe('the visibility section and the switches follow the shared profile', ()
     await signIn({}, false);
     if (shared) docs.set(profilePath(), { uid, ...shared });
     renderProfile();
-    await waitFor(() => expect(screen.getByTestId('perfil-screen')).toBeTruthy(), WAIT);
-    await waitFor(() => expect(shareSwitch('email') !== null).toBe(switches), WAIT);
+    await waitFor(() => expect(screen.getByTestId('perfil-screen')).toBeTruthy());
+    await waitFor(() => expect(shareSwitch('email') !== null).toBe(switches));
     expect(screen.queryByTestId('perfil-chat-geral') !== null).toBe(section);
     if (section) expect(screen.getByTestId('perfil-chat-geral-switch').props.value).toBe(false);
   });
@@ -242,10 +241,10 @@ describe('the visibility section and the switches follow the shared profile', ()
   it('without a shared profile the sheet saves the record only and closes', async () => {
     await signIn({}, false);
     renderProfile();
-    await waitFor(() => expect(screen.getByTestId('perfil-screen')).toBeTruthy(), WAIT);
+    await waitFor(() => expect(screen.getByTestId('perfil-screen')).toBeTruthy());
     fireEvent.press(row('twitter'));
     await typeAndSave('@maria');
-    await waitFor(() => expect(sheet()).toBeNull(), WAIT);
+    await waitFor(() => expect(sheet()).toBeNull());
     expect((await record()).twitter).toBe('@maria');
     expect(profile()).toBeUndefined();
   });

@@ -8,8 +8,6 @@ import { demoSuite } from '@/testing/demoSuite';
 
 jest.mock('expo-constants', () => jest.requireActual('@/testing/manifest').expoConstantsMock);
 
-const WAIT = { timeout: 10_000 };
-
 type Modules = {
   questions: typeof import('./index');
   harness: typeof import('@/testing/screens');
@@ -103,7 +101,7 @@ describe('the questions screen', () => {
       k4: question('bia', 'Aguardando', 9, 400),
     });
     openQuestions(activity);
-    await waitFor(() => expect(shownKeys('question')).toEqual(['k2', 'k1', 'k3']), WAIT);
+    await waitFor(() => expect(shownKeys('question')).toEqual(['k2', 'k1', 'k3']));
     expect(screen.getByTestId('question-likes-k1')).toHaveTextContent('4');
     expect(screen.getByTestId('question-unlikes-k1')).toHaveTextContent('0');
     expect(screen.getByTestId('questions-ask')).toBeTruthy();
@@ -114,8 +112,8 @@ describe('the questions screen', () => {
     openQuestions(activity);
     const vote = () => readDatabase(suite.cloud, `${boardPath(activity)}/perguntas/k1/avaliacoes`);
 
-    fireEvent.press(await screen.findByTestId('question-like-k1', {}, WAIT));
-    await waitFor(async () => expect(await vote()).toEqual({ [ANA.uid]: 'like' }), WAIT);
+    fireEvent.press(await screen.findByTestId('question-like-k1'));
+    await waitFor(async () => expect(await vote()).toEqual({ [ANA.uid]: 'like' }));
     // Meanwhile another participant votes and the platform updates the counters.
     await act(() =>
       patchDatabase(suite.cloud, `${boardPath(activity)}/perguntas/k1`, {
@@ -123,20 +121,14 @@ describe('the questions screen', () => {
         popularidadeLike: 1,
       }),
     );
-    await waitFor(
-      () => expect(screen.getByTestId('question-likes-k1')).toHaveTextContent('1'),
-      WAIT,
-    );
+    await waitFor(() => expect(screen.getByTestId('question-likes-k1')).toHaveTextContent('1'));
 
     fireEvent.press(screen.getByTestId('question-like-k1'));
-    await waitFor(async () => expect(await vote()).toEqual({ [ANA.uid]: '', bia: 'unlike' }), WAIT);
+    await waitFor(async () => expect(await vote()).toEqual({ [ANA.uid]: '', bia: 'unlike' }));
     fireEvent.press(screen.getByTestId('question-unlike-k1'));
-    await waitFor(
-      async () => expect(await vote()).toEqual({ [ANA.uid]: 'unlike', bia: 'unlike' }),
-      WAIT,
-    );
+    await waitFor(async () => expect(await vote()).toEqual({ [ANA.uid]: 'unlike', bia: 'unlike' }));
     fireEvent.press(screen.getByTestId('question-unlike-k1'));
-    await waitFor(async () => expect(await vote()).toEqual({ [ANA.uid]: '', bia: 'unlike' }), WAIT);
+    await waitFor(async () => expect(await vote()).toEqual({ [ANA.uid]: '', bia: 'unlike' }));
 
     const votesLogged = (name: string) =>
       logged(name).filter((p) => p.activityId === activity && p.questionId === 'k1');
@@ -158,7 +150,7 @@ describe('the questions screen', () => {
   ])('%s shows its questions without votes and without the ask button', async (_, fields) => {
     const activity = await seedBoard(fields, { k1: question('bia', 'Selecionada', 0, 1) });
     openQuestions(activity);
-    await screen.findByTestId('question-k1', {}, WAIT);
+    await screen.findByTestId('question-k1');
     expect(screen.queryByTestId('question-like-k1')).toBeNull();
     expect(screen.queryByTestId('questions-ask')).toBeNull();
   });
@@ -170,24 +162,24 @@ describe('the questions screen', () => {
       { k1: question('bia', 'Selecionada', 0, 1) },
     );
     openQuestions(activity);
-    await screen.findByTestId('question-like-k1', {}, WAIT);
+    await screen.findByTestId('question-like-k1');
     expect(screen.queryByTestId('questions-ask')).toBeNull();
   });
 
   it('an activity without a board shows the empty text and no ask button', async () => {
     openQuestions(newActivity());
-    expect(await screen.findByText('modulos.atividades.naoHaPerguntas', {}, WAIT)).toBeTruthy();
+    expect(await screen.findByText('modulos.atividades.naoHaPerguntas')).toBeTruthy();
     expect(screen.queryByTestId('questions-ask')).toBeNull();
   });
 
   it('the ask button opens the ask screen with the activity, or the dialog offline', async () => {
     const activity = await seedBoard(OPEN);
     const { navigation } = openQuestions(activity);
-    await screen.findByTestId('questions-ask', {}, WAIT);
+    await screen.findByTestId('questions-ask');
 
     await act(async () => m.network.setForcedOffline(true));
     m.harness.pressButton('questions-ask');
-    expect(await screen.findByTestId('offline-mode-modal', {}, WAIT)).toBeVisible();
+    expect(await screen.findByTestId('offline-mode-modal')).toBeVisible();
     expect(navigation.getCurrentRoute()?.name).toBe('perguntasPalestrante');
 
     await act(async () => m.network.setForcedOffline(false));
@@ -212,9 +204,9 @@ describe("the user's own questions", () => {
       other: question('bia', 'Selecionada', 0, 3),
     });
     openQuestions(activity);
-    await waitFor(() => expect(shownKeys('question')).toEqual(['mine', 'other']), WAIT);
+    await waitFor(() => expect(shownKeys('question')).toEqual(['mine', 'other']));
     fireEvent.press(screen.getAllByText('modulos.atividades.minhasPerguntas')[0]);
-    await waitFor(() => expect(shownKeys('my-question')).toEqual(['mine', 'rejected']), WAIT);
+    await waitFor(() => expect(shownKeys('my-question')).toEqual(['mine', 'rejected']));
     await waitFor(() =>
       expect(logged('change_tab_action')).toContainEqual(
         expect.objectContaining({ screen: 'perguntasPalestrante', tab: 'my' }),
@@ -236,7 +228,7 @@ describe("the user's own questions", () => {
     });
     /** The pill inside the chip's touchable carries the colour. */
     const chipColour = async (key: string) => {
-      const chip = await screen.findByTestId(`my-question-status-${key}`, {}, WAIT);
+      const chip = await screen.findByTestId(`my-question-status-${key}`);
       const pill = chip.children[0];
       return typeof pill === 'string'
         ? undefined
@@ -274,7 +266,7 @@ describe('the ask screen', () => {
   it('sends a waiting question, confirms and goes back', async () => {
     const activity = await seedBoard(OPEN);
     const { navigation } = openAsk(activity);
-    fireEvent.changeText(await screen.findByTestId('question-input', {}, WAIT), 'Qual a dose?');
+    fireEvent.changeText(await screen.findByTestId('question-input'), 'Qual a dose?');
     m.harness.pressButton('question-send');
     expect(navigation.getCurrentRoute()?.name).toBe('perguntasPalestrante');
     expect(suite.toast).toHaveBeenCalledWith({
@@ -287,7 +279,7 @@ describe('the ask screen', () => {
         expect.objectContaining({ screen: 'fazerPerguntaPalestrante', activityId: activity }),
       ),
     );
-    await waitFor(async () => expect(await questionsOf(activity)).toHaveLength(1), WAIT);
+    await waitFor(async () => expect(await questionsOf(activity)).toHaveLength(1));
     expect(await questionsOf(activity)).toEqual([
       {
         userId: ANA.uid,
@@ -304,11 +296,11 @@ describe('the ask screen', () => {
     const activity = newActivity();
     const anonymousName = { user: { ...m.harness.signedInAuth().user, displayName: null } };
     openAsk(activity, anonymousName);
-    await screen.findByTestId('question-input', {}, WAIT);
+    await screen.findByTestId('question-input');
     // The platform switches the board on after the screen read it as missing.
     await act(() => seedDatabase(suite.cloud, boardPath(activity), OPEN));
     m.harness.pressButton('question-send');
-    await waitFor(async () => expect(await questionsOf(activity)).toHaveLength(1), WAIT);
+    await waitFor(async () => expect(await questionsOf(activity)).toHaveLength(1));
     const board = await readBoard(activity);
     expect(board).toMatchObject({ ...OPEN, atividade_id: activity });
     // An empty question goes as it is; an account without a name sends none.
@@ -321,7 +313,7 @@ describe('the ask screen', () => {
   it('offline, goes back at once and exactly one question arrives once online', async () => {
     const activity = await seedBoard(OPEN);
     const { navigation } = openAsk(activity);
-    fireEvent.changeText(await screen.findByTestId('question-input', {}, WAIT), 'Offline?');
+    fireEvent.changeText(await screen.findByTestId('question-input'), 'Offline?');
     m.db.goOffline(m.db.database());
     try {
       m.harness.pressButton('question-send');
@@ -330,7 +322,7 @@ describe('the ask screen', () => {
     } finally {
       m.db.goOnline(m.db.database());
     }
-    await waitFor(async () => expect(await questionsOf(activity)).toHaveLength(1), WAIT);
+    await waitFor(async () => expect(await questionsOf(activity)).toHaveLength(1));
     // A later read shows it stayed one.
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect((await questionsOf(activity)).map((q) => q.pergunta)).toEqual(['Offline?']);
@@ -339,24 +331,22 @@ describe('the ask screen', () => {
   it('a refused question turns into the error toast', async () => {
     const activity = await seedBoard(OPEN);
     openAsk(activity);
-    await screen.findByTestId('question-input', {}, WAIT);
+    await screen.findByTestId('question-input');
     suite.cloud.controls.refuseWrites(`${boardPath(activity)}/perguntas`);
     m.harness.pressButton('question-send');
-    await waitFor(
-      () =>
-        expect(suite.toast).toHaveBeenLastCalledWith({
-          type: 'error',
-          text1: 'geral.erro',
-          text2: 'geral.erroRealizarOperacaoTenteNovamente',
-        }),
-      WAIT,
+    await waitFor(() =>
+      expect(suite.toast).toHaveBeenLastCalledWith({
+        type: 'error',
+        text1: 'geral.erro',
+        text2: 'geral.erroRealizarOperacaoTenteNovamente',
+      }),
     );
     expect(await questionsOf(activity)).toEqual([]);
   });
 
   it('counts down to 0 in the negative colour at 255 characters', async () => {
     openAsk(await seedBoard(OPEN));
-    const input = await screen.findByTestId('question-input', {}, WAIT);
+    const input = await screen.findByTestId('question-input');
     expect(input.props.maxLength).toBe(255);
     const counter = () => screen.getByTestId('question-counter');
     fireEvent.changeText(input, 'x'.repeat(254));

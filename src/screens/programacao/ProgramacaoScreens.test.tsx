@@ -18,7 +18,6 @@ let cloud: TestCloud;
 let web: HttpFixture;
 let m: Modules;
 let client: QueryClient;
-const WAIT = { timeout: 8000 };
 
 beforeAll(async () => {
   web = await startHttpFixture();
@@ -126,14 +125,14 @@ describe('ProgramacaoScreen', () => {
   it('lists the grids by position and opens one', async () => {
     show('programacao');
     expect(screen.getByTestId('loading-screen')).toBeTruthy();
-    const first = await screen.findByTestId(`grid-${CIENTIFICA}`, {}, WAIT);
+    const first = await screen.findByTestId(`grid-${CIENTIFICA}`);
     expect(screen.getAllByTestId(/^grid-/).map((row) => row.props.testID)).toEqual([
       'grid-list',
       `grid-${CIENTIFICA}`,
       `grid-${FORUM}`,
     ]);
     fireEvent.press(first);
-    const target = await screen.findByTestId('route-programacaoDetail', {}, WAIT);
+    const target = await screen.findByTestId('route-programacaoDetail');
     expect(paramsOf(target)).toEqual({ id: CIENTIFICA, title: CIENTIFICA });
   });
 
@@ -143,23 +142,23 @@ describe('ProgramacaoScreen', () => {
       body: { activities: { 1: { id: '1', grade: FORUM, grade_ordem: 1 } } },
     });
     const { navigation } = show('programacao');
-    const target = await screen.findByTestId('route-programacaoDetail', {}, WAIT);
+    const target = await screen.findByTestId('route-programacaoDetail');
     expect(paramsOf(target)).toEqual({ id: FORUM, title: FORUM });
     act(() => navigation.goBack());
-    expect(await screen.findByTestId('route-home', {}, WAIT)).toBeTruthy();
+    expect(await screen.findByTestId('route-home')).toBeTruthy();
   });
 
   it('says so when the programme has no activity', async () => {
     web.answer({ status: 200, body: {} });
     show('programacao');
-    expect(await screen.findByText('Programação vazia', {}, WAIT)).toBeTruthy();
+    expect(await screen.findByText('Programação vazia')).toBeTruthy();
   });
 });
 
 describe('ProgramacaoDetalhesScreen', () => {
   async function showGrid() {
     const shown = show('programacaoDetail', { id: CIENTIFICA, title: CIENTIFICA });
-    await screen.findByTestId('activity-row-102', {}, WAIT);
+    await screen.findByTestId('activity-row-102');
     return shown;
   }
   const openSearch = () => fireEvent.press(screen.getByTestId('zv-search'));
@@ -171,7 +170,7 @@ describe('ProgramacaoDetalhesScreen', () => {
     expect(rows()).toEqual(['102', '104', '105']);
     web.answer({ status: 500, body: {} });
     await act(() => client.refetchQueries());
-    await waitFor(() => expect(rows()).toEqual(['102', '104', '105']), WAIT);
+    await waitFor(() => expect(rows()).toEqual(['102', '104', '105']));
     expect(client.getQueryState(['programacao'])?.status).toBe('error');
   });
 
@@ -184,7 +183,7 @@ describe('ProgramacaoDetalhesScreen', () => {
     await showGrid();
     openSearch();
     fireEvent.changeText(screen.getByTestId('programme-search'), text);
-    await waitFor(() => expect(rows()).toEqual(expected), WAIT);
+    await waitFor(() => expect(rows()).toEqual(expected));
   });
 
   it('empties the search with its clear icon, keeps it when hidden, and logs on leaving the field', async () => {
@@ -192,7 +191,7 @@ describe('ProgramacaoDetalhesScreen', () => {
     openSearch();
     const field = screen.getByTestId('programme-search');
     fireEvent.changeText(field, 'pedia');
-    await waitFor(() => expect(rows()).toEqual(['104']), WAIT);
+    await waitFor(() => expect(rows()).toEqual(['104']));
     fireEvent(field, 'blur');
     expect(m.analytics.logAction).toHaveBeenCalledWith(
       expect.objectContaining({ action: 'press_search_action', data: { searchText: 'pedia' } }),
@@ -204,7 +203,7 @@ describe('ProgramacaoDetalhesScreen', () => {
 
     openSearch();
     fireEvent.press(screen.getByTestId('programme-search-clear'));
-    await waitFor(() => expect(rows()).toEqual(['102', '104', '105']), WAIT);
+    await waitFor(() => expect(rows()).toEqual(['102', '104', '105']));
     expect(screen.getByTestId('programme-search').props.value).toBe('');
   });
 
@@ -212,18 +211,18 @@ describe('ProgramacaoDetalhesScreen', () => {
     await showGrid();
     openSearch();
     fireEvent.changeText(screen.getByTestId('programme-search'), 'onco');
-    await waitFor(() => expect(rows()).toEqual(['103']), WAIT);
+    await waitFor(() => expect(rows()).toEqual(['103']));
 
     fireEvent.press(screen.getByTestId('zv-filtros'));
-    await screen.findByTestId('filter-option-areas-Cardiologia', {}, WAIT);
+    await screen.findByTestId('filter-option-areas-Cardiologia');
     fireEvent.press(screen.getByTestId('filter-option-areas-Cardiologia'));
     fireEvent.press(screen.getByTestId('filter-option-areas-Pediatria'));
     fireEvent.press(screen.getByText('Salas'));
-    fireEvent.press(await screen.findByTestId('filter-option-salas-Sala 1', {}, WAIT));
+    fireEvent.press(await screen.findByTestId('filter-option-salas-Sala 1'));
     expect(screen.getByText('1/3')).toBeTruthy(); // the rooms' counter
     fireEvent.press(screen.getByTestId('filter-apply'));
 
-    await waitFor(() => expect(rows()).toEqual(['104']), WAIT);
+    await waitFor(() => expect(rows()).toEqual(['104']));
     expect(filterIcon()).toBe('filter-variant-remove');
     expect(m.analytics.logAction).toHaveBeenCalledWith(
       expect.objectContaining({
@@ -234,20 +233,20 @@ describe('ProgramacaoDetalhesScreen', () => {
     // the search text stays in its field; a new search starts from the whole grid again
     expect(screen.getByTestId('programme-search').props.value).toBe('onco');
     fireEvent.changeText(screen.getByTestId('programme-search'), 'mesa');
-    await waitFor(() => expect(rows()).toEqual(['102', '105']), WAIT);
+    await waitFor(() => expect(rows()).toEqual(['102', '105']));
 
     fireEvent.press(screen.getByTestId('zv-filtros'));
-    fireEvent.press(await screen.findByTestId('filter-clear', {}, WAIT));
-    await waitFor(() => expect(rows()).toEqual(['102', '104', '105']), WAIT);
+    fireEvent.press(await screen.findByTestId('filter-clear'));
+    await waitFor(() => expect(rows()).toEqual(['102', '104', '105']));
     expect(filterIcon()).toBe('filter-variant');
   });
 
   it('leaves the list as it was when the sheet is closed with a changed selection', async () => {
     await showGrid();
     fireEvent.press(screen.getByTestId('zv-filtros'));
-    fireEvent.press(await screen.findByTestId('filter-option-areas-Oncologia', {}, WAIT));
+    fireEvent.press(await screen.findByTestId('filter-option-areas-Oncologia'));
     fireEvent.press(screen.getByTestId('filter-close'));
-    await waitFor(() => expect(screen.queryByTestId('filter-sheet')).toBeNull(), WAIT);
+    await waitFor(() => expect(screen.queryByTestId('filter-sheet')).toBeNull());
     expect(rows()).toEqual(['102', '104', '105']);
     expect(filterIcon()).toBe('filter-variant-remove');
   });
@@ -256,6 +255,6 @@ describe('ProgramacaoDetalhesScreen', () => {
     await showGrid();
     openSearch();
     fireEvent.changeText(screen.getByTestId('programme-search'), 'nothing like this');
-    expect(await screen.findByText('Nada por aqui', {}, WAIT)).toBeTruthy();
+    expect(await screen.findByText('Nada por aqui')).toBeTruthy();
   });
 });

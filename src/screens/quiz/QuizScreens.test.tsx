@@ -8,8 +8,6 @@ import { demoSuite } from '@/testing/demoSuite';
 
 jest.mock('expo-constants', () => jest.requireActual('@/testing/manifest').expoConstantsMock);
 
-const WAIT = { timeout: 10_000 };
-
 type Modules = {
   quiz: typeof import('./index');
   harness: typeof import('@/testing/screens');
@@ -100,21 +98,18 @@ function openAnswerScreen(
   });
 }
 
-const answerCard = (answerId: number) => screen.findByTestId(`quiz-answer-${answerId}`, {}, WAIT);
+const answerCard = (answerId: number) => screen.findByTestId(`quiz-answer-${answerId}`);
 const toastTexts = () => suite.toast.mock.calls.map(([request]) => [request.text1, request.text2]);
 
 describe('a plain single-choice quiz', () => {
   it('stores the answer, confirms it and shows the partial result; a second tap is refused', async () => {
     const id = await seedQuiz();
     openAnswerScreen(id);
-    expect(await screen.findByTestId('quiz-description', {}, WAIT)).toHaveTextContent('Sala 1');
+    expect(await screen.findByTestId('quiz-description')).toHaveTextContent('Sala 1');
 
     fireEvent.press(await answerCard(2));
-    await waitFor(async () => expect(await stored(id)).toEqual({ '2': true }), WAIT);
-    await waitFor(
-      () => expect(screen.getByTestId('quiz-percent-2')).toHaveTextContent('50%'),
-      WAIT,
-    );
+    await waitFor(async () => expect(await stored(id)).toEqual({ '2': true }));
+    await waitFor(() => expect(screen.getByTestId('quiz-percent-2')).toHaveTextContent('50%'));
     expect(screen.getByTestId('quiz-percent-3')).toHaveTextContent('0%');
     expect(toastTexts()).toEqual([['modulos.quiz.respostaEnviadaSucesso', undefined]]);
     await waitFor(() => expect(loggedAnswers(id)).toHaveLength(1));
@@ -130,13 +125,11 @@ describe('a plain single-choice quiz', () => {
     const card = await answerCard(2);
     suite.cloud.controls.refuseWrites(quizPath(id));
     fireEvent.press(card);
-    await waitFor(() => expect(console.warn).toHaveBeenCalled(), WAIT);
-    await waitFor(
-      () =>
-        expect(screen.getByTestId('quiz-answer-2')).toHaveProp('accessibilityState', {
-          selected: false,
-        }),
-      WAIT,
+    await waitFor(() => expect(console.warn).toHaveBeenCalled());
+    await waitFor(() =>
+      expect(screen.getByTestId('quiz-answer-2')).toHaveProp('accessibilityState', {
+        selected: false,
+      }),
     );
     expect(await stored(id)).toBeNull();
     expect(suite.toast).not.toHaveBeenCalled();
@@ -146,10 +139,7 @@ describe('a plain single-choice quiz', () => {
   it('redraws live: revealing the correct answer borders every card', async () => {
     const id = await seedQuiz({ usuarios: { [ANA.uid]: { '3': true }, bia: { '2': true } } });
     openAnswerScreen(id);
-    await waitFor(
-      () => expect(screen.getByTestId('quiz-percent-3')).toHaveTextContent('50%'),
-      WAIT,
-    );
+    await waitFor(() => expect(screen.getByTestId('quiz-percent-3')).toHaveTextContent('50%'));
     const border = (answerId: number) =>
       StyleSheet.flatten(screen.getByTestId(`quiz-card-${answerId}`).props.style).borderLeftColor;
     expect(border(2)).toBeUndefined();
@@ -161,7 +151,7 @@ describe('a plain single-choice quiz', () => {
       }),
     );
     const EventColors = jest.requireActual('@/theme/colors').default;
-    await waitFor(() => expect(border(2)).toBe(EventColors.success), WAIT);
+    await waitFor(() => expect(border(2)).toBe(EventColors.success));
     expect(border(3)).toBe(EventColors.error);
     expect(screen.getByTestId('quiz-footer')).toHaveTextContent(
       /modulos.quiz.resultadoFinal .*12:00/,
@@ -185,7 +175,7 @@ describe('a plain single-choice quiz', () => {
     const card = await answerCard(1);
     await act(async () => m.network.setForcedOffline(true));
     fireEvent.press(card);
-    expect(await screen.findByTestId('offline-mode-modal', {}, WAIT)).toBeVisible();
+    expect(await screen.findByTestId('offline-mode-modal')).toBeVisible();
     expect(await stored(id)).toBeNull();
   });
 });
@@ -199,8 +189,8 @@ describe('a multiple-choice quiz', () => {
     fireEvent.press(screen.getByTestId('quiz-answer-1'));
     fireEvent.press(screen.getByTestId('quiz-answer-2'));
     m.harness.pressButton('quiz-submit');
-    await waitFor(async () => expect(await stored(id)).toEqual({ '2': true, '3': true }), WAIT);
-    await waitFor(() => expect(screen.queryByTestId('quiz-submit')).toBeNull(), WAIT);
+    await waitFor(async () => expect(await stored(id)).toEqual({ '2': true, '3': true }));
+    await waitFor(() => expect(screen.queryByTestId('quiz-submit')).toBeNull());
     expect(suite.toast).not.toHaveBeenCalled();
   });
 
@@ -216,12 +206,10 @@ describe('a multiple-choice quiz', () => {
         caio: { '3': true },
       }),
     );
-    await waitFor(
-      () =>
-        expect(screen.getByTestId('quiz-answer-1')).toHaveProp('accessibilityState', {
-          selected: false,
-        }),
-      WAIT,
+    await waitFor(() =>
+      expect(screen.getByTestId('quiz-answer-1')).toHaveProp('accessibilityState', {
+        selected: false,
+      }),
     );
   });
 });
@@ -255,7 +243,7 @@ describe('a quiz for points', () => {
     const points = m.harness.recordingGamification();
     openAnswerScreen(id, true, points);
     fireEvent.press(await answerCard(answer));
-    await waitFor(async () => expect(await stored(id)).toEqual({ [answer]: true }), WAIT);
+    await waitFor(async () => expect(await stored(id)).toEqual({ [answer]: true }));
     expect(points.calls.map(({ from, code }) => ({ from, code }))).toEqual(
       awarded
         ? [
@@ -276,7 +264,7 @@ describe('a quiz for points', () => {
       const points = m.harness.recordingGamification(() => refusal);
       openAnswerScreen(id, true, points);
       fireEvent.press(await answerCard(2));
-      await waitFor(async () => expect(await stored(id)).toEqual({ '2': true }), WAIT);
+      await waitFor(async () => expect(await stored(id)).toEqual({ '2': true }));
       expect(points.calls).toHaveLength(1);
       expect(suite.toast).not.toHaveBeenCalled();
     },
@@ -289,7 +277,7 @@ describe('a quiz for points', () => {
     const card = await answerCard(2);
     fireEvent.press(card);
     fireEvent.press(screen.getByTestId('quiz-answer-1'));
-    await waitFor(async () => expect(await stored(id)).toEqual({ '2': true }), WAIT);
+    await waitFor(async () => expect(await stored(id)).toEqual({ '2': true }));
     expect(points.calls).toHaveLength(1);
     expect(toastTexts()).toEqual([
       ['+10 pontos', 'modulos.gamification.acumulouNovosPontos'],
@@ -303,7 +291,7 @@ describe('a quiz for points', () => {
     openAnswerScreen(id, true, points);
     fireEvent.press(await answerCard(2));
     m.harness.pressButton('quiz-submit');
-    await waitFor(async () => expect(await stored(id)).toEqual({ '2': true }), WAIT);
+    await waitFor(async () => expect(await stored(id)).toEqual({ '2': true }));
     expect(points.calls).toEqual([]);
   });
 });
@@ -339,10 +327,9 @@ describe('the quiz list', () => {
   it("lists an activity's plain quizzes with their activity's line and opens one", async () => {
     // The demo's quizzes of activity 102: quiz01 running, quiz03 waiting (quiz05 is 112's).
     const { navigation } = openList('quiz', { atividadeId: '102', id: '102' });
-    const row = await screen.findByTestId('quiz-row-quiz01', {}, WAIT);
-    await waitFor(
-      () => expect(row).toHaveTextContent(/08:30 - Auditório Principal - O futuro da cardiologia/),
-      WAIT,
+    const row = await screen.findByTestId('quiz-row-quiz01');
+    await waitFor(() =>
+      expect(row).toHaveTextContent(/08:30 - Auditório Principal - O futuro da cardiologia/),
     );
     expect(screen.queryByTestId('quiz-row-quiz02')).toBeNull();
     expect(screen.queryByTestId('quiz-row-quiz06')).toBeNull();
@@ -357,7 +344,7 @@ describe('the quiz list', () => {
 
   it('the gamified list holds only quizzes with points and opens the gamified screen', async () => {
     const { navigation } = openList('quizGamification');
-    fireEvent.press(await screen.findByTestId('quiz-row-quiz06', {}, WAIT));
+    fireEvent.press(await screen.findByTestId('quiz-row-quiz06'));
     expect(screen.queryByTestId('quiz-row-quiz01')).toBeNull();
     await waitFor(() =>
       expect(navigation.getCurrentRoute()?.name).toBe('quizGamificationResposta'),
@@ -368,11 +355,11 @@ describe('the quiz list', () => {
     const seen: string[][] = [];
     const off = m.quizzes.QuizService.listenVisible((list) => seen.push(list.map((q) => q.id)));
     openList('quiz');
-    await screen.findByTestId('quiz-row-quiz01', {}, WAIT);
+    await screen.findByTestId('quiz-row-quiz01');
     screen.unmount();
 
     const id = await seedQuiz();
-    await waitFor(() => expect(seen[seen.length - 1]).toContain(id), WAIT);
+    await waitFor(() => expect(seen[seen.length - 1]).toContain(id));
     off();
     await seedDatabase(suite.cloud, quizPath(id), null);
   });
@@ -384,7 +371,7 @@ describe('the quiz list', () => {
       auth: { isAnonymous: true },
       tree: tree(),
     });
-    await waitFor(() => expect(m.auth.firebaseAuth().currentUser).toBeNull(), WAIT);
+    await waitFor(() => expect(m.auth.firebaseAuth().currentUser).toBeNull());
     expect(suite.toast).toHaveBeenCalledWith(expect.objectContaining({ type: 'error' }));
     await m.auth.signInWithEmailAndPassword(m.auth.firebaseAuth(), ANA.email, ANA.password);
   });

@@ -17,8 +17,6 @@ import { testQueryClient } from '@/testing/query';
 
 jest.mock('expo-constants', () => jest.requireActual('@/testing/manifest').expoConstantsMock);
 
-const WAIT = { timeout: 8000 };
-
 type Modules = {
   screens: typeof import('./index');
   view: typeof import('./workView');
@@ -173,12 +171,12 @@ describe('works screens', () => {
 
   it('shows the empty message for a document without works', async () => {
     await openList(client, { campos: [] });
-    expect(await screen.findByText('Nenhum trabalho', {}, WAIT)).toBeTruthy();
+    expect(await screen.findByText('Nenhum trabalho')).toBeTruthy();
   });
 
   it('lists the works by title, searches title and authors, and the clear icon hides the field', async () => {
     await openList(client);
-    await screen.findByTestId('trabalhos', {}, WAIT);
+    await screen.findByTestId('trabalhos');
     expect(rowIds()).toEqual(['102', '101', '103']);
     expect(screen.getByText('EDUCAÇÃO EM SAÚDE')).toBeTruthy();
     expect(screen.getByText('João Silva, Ana')).toBeTruthy();
@@ -202,7 +200,7 @@ describe('works screens', () => {
 
   it('filters by the areas applied in the sheet; "limpar" empties filters and selection', async () => {
     await openList(client);
-    await screen.findByTestId('trabalhos', {}, WAIT);
+    await screen.findByTestId('trabalhos');
 
     fireEvent.press(screen.getByTestId('trabalhos-filtros'));
     const sheet = () => within(screen.getByTestId('filtro-modal'));
@@ -231,10 +229,10 @@ describe('works screens', () => {
 
   it('opens a work with its rows, files and the sections it has, without downloading again', async () => {
     await openList(client);
-    await screen.findByTestId('trabalhos', {}, WAIT);
+    await screen.findByTestId('trabalhos');
     fireEvent.press(screen.getByTestId('trabalho-101'));
 
-    const page = await screen.findByTestId('trabalho', {}, WAIT);
+    const page = await screen.findByTestId('trabalho');
     expect(within(page).getByText('João Silva, Ana')).toBeTruthy();
     const presentation = within(page).getByTestId('trabalho-info-presentation');
     expect(within(presentation).getByText('9 de junho de 2027')).toBeTruthy();

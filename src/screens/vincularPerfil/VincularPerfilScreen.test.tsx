@@ -18,8 +18,6 @@ jest.mock('@/platform/links', () => ({ openUrl: jest.fn(async () => true) }));
 // The real database, but a test can have it refuse the next write to a user's record.
 jest.mock('@/platform/database', () => jest.requireActual('@/testing/refusingDatabase').database());
 
-const WAIT = { timeout: 10_000 };
-
 type Modules = {
   screen: typeof import('./VincularPerfilScreen');
   modals: typeof import('@/providers/ModalProvider');
@@ -153,7 +151,7 @@ describe('once the event is over', () => {
     await signIn(who);
     renderScreen();
 
-    await screen.findByTestId('home-screen', {}, WAIT);
+    await screen.findByTestId('home-screen');
     expect(screen.queryByTestId('vincular-confirmar')).toBeNull();
     const record = await storedRecord(who.uid);
     if (linked) {
@@ -170,13 +168,13 @@ describe('while the event runs', () => {
     await signIn(ANA);
     renderScreen();
 
-    expect(await screen.findByTestId('vincular-nome-inscricao', {}, WAIT)).toHaveTextContent(
+    expect(await screen.findByTestId('vincular-nome-inscricao')).toHaveTextContent(
       'Ana Beatriz Souza',
     );
     expect(screen.getByTestId('vincular-email-inscricao')).toHaveTextContent(ANA.email);
 
     press('vincular-confirmar');
-    await screen.findByTestId('home-screen', {}, WAIT);
+    await screen.findByTestId('home-screen');
 
     // The back end adds the platform's fields (codigo, categoria...) on its own.
     expect(await storedRecord(ANA.uid)).toMatchObject({
@@ -213,19 +211,17 @@ describe('while the event runs', () => {
       // Another name than the registration's, so that a rename would show.
       await m.auth.updateProfile(m.auth.firebaseAuth().currentUser!, { displayName: 'Ana Antes' });
       renderScreen();
-      await screen.findByTestId('vincular-nome-inscricao', {}, WAIT);
+      await screen.findByTestId('vincular-nome-inscricao');
 
       breakLink();
       press('vincular-confirmar');
 
-      await waitFor(
-        () =>
-          expect(Toast.show).toHaveBeenCalledWith(
-            expect.objectContaining({ type: 'error', text1: expect.stringMatching(/erro/i) }),
-          ),
-        WAIT,
+      await waitFor(() =>
+        expect(Toast.show).toHaveBeenCalledWith(
+          expect.objectContaining({ type: 'error', text1: expect.stringMatching(/erro/i) }),
+        ),
       );
-      await waitFor(() => expect(screen.queryByTestId('loading-screen')).toBeNull(), WAIT);
+      await waitFor(() => expect(screen.queryByTestId('loading-screen')).toBeNull());
       expect(screen.getByTestId('vincular-nome-inscricao')).toHaveTextContent('Ana Beatriz Souza');
 
       m.network.setForcedOffline(false);
@@ -244,7 +240,7 @@ describe('while the event runs', () => {
     await setSettings({});
     await signIn(ANA);
     renderScreen();
-    await screen.findByTestId('vincular-nome-inscricao', {}, WAIT);
+    await screen.findByTestId('vincular-nome-inscricao');
 
     press('vincular-nao-sou-eu');
     expect(screen.queryByTestId('excluir-conta-etapa-simples')).toBeNull();
@@ -266,18 +262,16 @@ describe('while the event runs', () => {
     await signIn(NOBODY);
     renderScreen();
 
-    expect(await screen.findByTestId('vincular-email-conta', {}, WAIT)).toHaveTextContent(
-      NOBODY.email,
-    );
+    expect(await screen.findByTestId('vincular-email-conta')).toHaveTextContent(NOBODY.email);
     expect(screen.getByTestId('vincular-deletar-conta')).toBeTruthy();
     if (forced) {
       // The listener has delivered by the time another read of the same node returns.
       await act(roundTrip);
       expect(screen.queryByTestId('vincular-continuar-sem-inscricao')).toBeNull();
     } else {
-      await screen.findByTestId('vincular-continuar-sem-inscricao', {}, WAIT);
+      await screen.findByTestId('vincular-continuar-sem-inscricao');
       press('vincular-continuar-sem-inscricao');
-      await screen.findByTestId('home-screen', {}, WAIT);
+      await screen.findByTestId('home-screen');
       expect(await storedRecord(NOBODY.uid)).toBeNull();
     }
   });
@@ -286,7 +280,7 @@ describe('while the event runs', () => {
     await setSettings({});
     await signIn(NOBODY);
     renderScreen();
-    await screen.findByTestId('vincular-email-conta', {}, WAIT);
+    await screen.findByTestId('vincular-email-conta');
 
     press('vincular-pagina-evento');
     const [ok, cancel] = lastAlertButtons();
@@ -296,7 +290,7 @@ describe('while the event runs', () => {
     expect(m.auth.firebaseAuth().currentUser).not.toBeNull();
 
     await act(async () => ok.onPress?.());
-    await waitFor(() => expect(m.auth.firebaseAuth().currentUser).toBeNull(), WAIT);
+    await waitFor(() => expect(m.auth.firebaseAuth().currentUser).toBeNull());
     expect(m.links.openUrl).toHaveBeenCalledWith(m.config.EventConfig.eventoUrl);
   });
 });

@@ -9,8 +9,6 @@ import type { TestCloud } from '../../testing';
 import type { RtdbService } from '../index';
 import { idToken, passwordToken, rulesSuite, type SdkClient } from '../testkit';
 
-jest.setTimeout(60000);
-
 const EVENT = 'org-a|evento-b';
 const SESSION = 'autoatendimento/kiosk_01-a';
 

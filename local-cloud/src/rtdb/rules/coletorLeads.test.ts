@@ -8,8 +8,6 @@ import { get, ref, remove, set, update } from 'firebase/database';
 import type { RtdbService } from '../index';
 import { idToken, passwordToken, rulesSuite } from '../testkit';
 
-jest.setTimeout(60000);
-
 const EVENT = 'org-a|evento-b';
 const BOOK = 'coletorLeads/12/s1';
 

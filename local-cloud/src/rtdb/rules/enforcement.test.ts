@@ -22,8 +22,6 @@ import { ADMIN_TOKEN } from '../../core/tokens';
 import { startTestCloud, type TestCloud } from '../../testing';
 import { eventually, idToken, RawClient, sdkClient, type SdkClient } from '../testkit';
 
-jest.setTimeout(30000);
-
 const RULES = {
   rules: {
     public: { '.read': true },
